@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+@Component({
+  selector: 'app-ordering',
+  template: `<ion-header><ion-toolbar color='primary'><ion-title>OrderingPage</ion-title></ion-toolbar></ion-header>
+    <ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+})
+export class OrderingPage {}

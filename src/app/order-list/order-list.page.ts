@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+@Component({
+  selector: 'app-order-list',
+  template: `<ion-header><ion-toolbar color='primary'><ion-title>OrderListPage</ion-title></ion-toolbar></ion-header>
+    <ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+})
+export class OrderListPage {}
