@@ -1,4 +1,4 @@
-/** Thai short month names, January first (fixed, so every platform prints the same). */
+/** Thai short month names, January first. A fixed table rather than Intl: names must not vary with the phone's ICU data. */
 export const THAI_MONTHS_SHORT = [
   'ม.ค.',
   'ก.พ.',
