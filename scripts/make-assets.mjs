@@ -1,0 +1,661 @@
+#!/usr/bin/env node
+// Draws the app's pictures and the chat sound, and copies the Kanit font
+// files from @fontsource/kanit, into src/assets/. No dependencies beyond Node.
+//
+//   node scripts/make-assets.mjs
+//
+// Shapes are signed distance functions (distance in pixels, negative inside),
+// filled with one pixel of anti-aliasing, so every picture is crisp at its
+// exact size and compresses well.
+
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ASSETS = join(ROOT, 'src', 'assets');
+
+// Palette: neutral greys (the server recolours the UI) and one warm accent.
+const INK = '#3a3d42';
+const MID = '#9a9ca3';
+const PALE = '#d9dbe0';
+const TILE = '#eef0f3';
+const WHITE = '#ffffff';
+const ACCENT = '#ef5a3c';
+const GREEN = '#cfe3c8';
+
+// ---------------------------------------------------------------------------
+// Canvas
+// ---------------------------------------------------------------------------
+function rgba(hex, alpha = 1) {
+  const n = parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha];
+}
+
+class Canvas {
+  constructor(w, h) {
+    this.w = w;
+    this.h = h;
+    this.px = new Float32Array(w * h * 4); // straight r, g, b (0-255), a (0-1)
+  }
+
+  // Paints colour `col` (hex or [r, g, b, a]) over the pixels inside `sdf`.
+  fill(sdf, col, alpha = 1) {
+    const [r, g, b, a0] = typeof col === 'string' ? rgba(col) : col;
+    const { w, h, px } = this;
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const cover = Math.min(1, Math.max(0, 0.5 - sdf(x + 0.5, y + 0.5)));
+        if (cover <= 0) continue;
+        const a = cover * a0 * alpha;
+        const i = (y * w + x) * 4;
+        const da = px[i + 3];
+        const oa = a + da * (1 - a);
+        const k = da * (1 - a);
+        px[i] = (r * a + px[i] * k) / oa;
+        px[i + 1] = (g * a + px[i + 1] * k) / oa;
+        px[i + 2] = (b * a + px[i + 2] * k) / oa;
+        px[i + 3] = oa;
+      }
+    }
+    return this;
+  }
+
+  bytes() {
+    const out = new Uint8Array(this.w * this.h * 4);
+    for (let i = 0; i < out.length; i += 4) {
+      const a = this.px[i + 3];
+      out[i] = a > 0 ? Math.round(this.px[i]) : 0;
+      out[i + 1] = a > 0 ? Math.round(this.px[i + 1]) : 0;
+      out[i + 2] = a > 0 ? Math.round(this.px[i + 2]) : 0;
+      out[i + 3] = Math.round(a * 255);
+    }
+    return out;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Shapes (pixel space, y down)
+// ---------------------------------------------------------------------------
+const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
+
+// Approximate distance, good enough for soft shapes such as shadows.
+const ellipse = (cx, cy, rx, ry) => (x, y) => (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry);
+
+const ring = (cx, cy, r, width) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2;
+
+function roundRect(x0, y0, x1, y1, rad) {
+  const cx = (x0 + x1) / 2;
+  const cy = (y0 + y1) / 2;
+  const hx = (x1 - x0) / 2 - rad;
+  const hy = (y1 - y0) / 2 - rad;
+  return (x, y) => {
+    const qx = Math.abs(x - cx) - hx;
+    const qy = Math.abs(y - cy) - hy;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - rad;
+  };
+}
+
+function segDist(x, y, ax, ay, bx, by) {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
+  return Math.hypot(x - ax - t * dx, y - ay - t * dy);
+}
+
+// A stroke with round caps from (ax, ay) to (bx, by).
+const line = (ax, ay, bx, by, width) => (x, y) => segDist(x, y, ax, ay, bx, by) - width / 2;
+
+// A round-capped stroke through the points, open or closed.
+function path(points, width, closed = false) {
+  const n = points.length;
+  return (x, y) => {
+    let d = Infinity;
+    const last = closed ? n : n - 1;
+    for (let i = 0; i < last; i++) {
+      const [ax, ay] = points[i];
+      const [bx, by] = points[(i + 1) % n];
+      d = Math.min(d, segDist(x, y, ax, ay, bx, by));
+    }
+    return d - width / 2;
+  };
+}
+
+// Filled polygon (even-odd rule).
+function polygon(points) {
+  const n = points.length;
+  return (x, y) => {
+    let d = Infinity;
+    let inside = false;
+    for (let i = 0, j = n - 1; i < n; j = i++) {
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
+      d = Math.min(d, segDist(x, y, xj, yj, xi, yi));
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+    }
+    return inside ? -d : d;
+  };
+}
+
+// Round-capped arc; angles in degrees, clockwise on screen (y down) from +x.
+function arc(cx, cy, r, fromDeg, sweepDeg, width) {
+  const a0 = (fromDeg * Math.PI) / 180;
+  const sw = (sweepDeg * Math.PI) / 180;
+  const e0 = [cx + r * Math.cos(a0), cy + r * Math.sin(a0)];
+  const e1 = [cx + r * Math.cos(a0 + sw), cy + r * Math.sin(a0 + sw)];
+  const TAU = Math.PI * 2;
+  return (x, y) => {
+    const t = (((Math.atan2(y - cy, x - cx) - a0) % TAU) + TAU) % TAU;
+    const d =
+      t <= sw
+        ? Math.abs(Math.hypot(x - cx, y - cy) - r)
+        : Math.min(Math.hypot(x - e0[0], y - e0[1]), Math.hypot(x - e1[0], y - e1[1]));
+    return d - width / 2;
+  };
+}
+
+const union = (...s) => (x, y) => Math.min(...s.map((f) => f(x, y)));
+const intersect = (...s) => (x, y) => Math.max(...s.map((f) => f(x, y)));
+const subtract = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
+const offset = (s, dx, dy) => (x, y) => s(x - dx, y - dy);
+
+// Classic map pin: a circle of radius r centred at (cx, cy) that narrows to a
+// point at (cx, tipY).
+function pin(cx, cy, r, tipY) {
+  const d = tipY - cy;
+  const phi = Math.acos(r / d);
+  const t1 = [cx + r * Math.sin(phi), cy + r * Math.cos(phi)];
+  const t2 = [cx - r * Math.sin(phi), cy + r * Math.cos(phi)];
+  return union(circle(cx, cy, r), polygon([[cx, tipY], t1, t2]));
+}
+
+// ---------------------------------------------------------------------------
+// Wordmark "Velmor": strokes on a grid where the x-height is 1, the baseline
+// y = 0 and y points up; placed with its baseline at (ox, oy), scaled by `xh`.
+// ---------------------------------------------------------------------------
+function wordmark(ox, oy, xh, weight = 0.2) {
+  const w = weight;
+  const h = w / 2;
+  const r = 0.5 - h; // bowl radius so the outside touches baseline and x-height
+  const glyphs = [
+    {
+      adv: 1.12,
+      strokes: [
+        ['line', h, 1.42, 0.56, h],
+        ['line', 0.56, h, 1.12 - h, 1.42],
+      ],
+    },
+    {
+      adv: 1.0,
+      strokes: [
+        ['line', h, 0.5, 1 - h, 0.5],
+        ['arc', 0.5, 0.5, r, 0, 300],
+      ],
+    },
+    { adv: w, strokes: [['line', h, h, h, 1.5]] },
+    {
+      adv: 1.3,
+      strokes: [
+        ['line', h, h, h, 1 - h],
+        ['arc', h + 0.3, 0.65, 0.3, 180, -180],
+        ['line', h + 0.6, 0.65, h + 0.6, h],
+        ['arc', h + 0.9, 0.65, 0.3, 180, -180],
+        ['line', h + 1.2, 0.65, h + 1.2, h],
+      ],
+    },
+    { adv: 1.0, strokes: [['arc', 0.5, 0.5, r, 0, 360]] },
+    {
+      adv: 0.62,
+      strokes: [
+        ['line', h, h, h, 1 - h],
+        ['arc', h + 0.42, 0.56, 0.42, 180, -115],
+      ],
+    },
+  ];
+  const gap = 0.2;
+  const parts = [];
+  let pen = 0;
+  for (const g of glyphs) {
+    for (const s of g.strokes) {
+      const X = (u) => ox + (pen + u) * xh;
+      const Y = (v) => oy - v * xh;
+      if (s[0] === 'line') parts.push(line(X(s[1]), Y(s[2]), X(s[3]), Y(s[4]), w * xh));
+      // Arcs are given counter-clockwise in the y-up grid; screen angles flip.
+      else {
+        const [, cx, cy, rr, from, sweep] = s;
+        const start = sweep >= 0 ? -(from + sweep) : -from;
+        parts.push(arc(X(cx), Y(cy), rr * xh, start, Math.abs(sweep), w * xh));
+      }
+    }
+    pen += g.adv + gap;
+  }
+  return { shape: union(...parts), width: (pen - gap) * xh };
+}
+
+// ---------------------------------------------------------------------------
+// Glyphs for the shortcut icons, drawn in a 128 box
+// ---------------------------------------------------------------------------
+function bicycle(c, s = 1, dx = 0, dy = 0, col = INK) {
+  const P = (x, y) => [dx + x * s, dy + y * s];
+  const sw = 6 * s;
+  const [lx, ly] = P(38, 78);
+  const [rx, ry] = P(90, 78);
+  const pts = {
+    crank: P(62, 78),
+    seat: P(52, 50),
+    head: P(82, 50),
+  };
+  c.fill(ring(lx, ly, 17 * s, sw), col);
+  c.fill(ring(rx, ry, 17 * s, sw), col);
+  c.fill(
+    path([[lx, ly], pts.seat, pts.crank, [lx, ly]], sw * 0.85, false),
+    col,
+  );
+  c.fill(path([pts.seat, pts.head, pts.crank], sw * 0.85), col);
+  c.fill(line(...pts.head, rx, ry, sw * 0.85), col);
+  c.fill(line(...P(80, 42), ...P(90, 42), sw), col); // handlebar
+  c.fill(line(...pts.head, ...P(82, 42), sw * 0.85), col);
+  c.fill(line(...P(45, 45), ...P(58, 45), sw), col); // saddle
+  c.fill(circle(...pts.crank, 4 * s), col);
+}
+
+function cart(c) {
+  c.fill(path([[26, 36], [38, 36], [48, 80], [92, 80]], 7), INK);
+  c.fill(polygon([[41, 46], [100, 46], [93, 70], [46, 70]]), ACCENT);
+  c.fill(line(58, 50, 60, 66, 4), WHITE, 0.75);
+  c.fill(line(72, 50, 72, 66, 4), WHITE, 0.75);
+  c.fill(line(86, 50, 84, 66, 4), WHITE, 0.75);
+  c.fill(circle(54, 93, 7), INK);
+  c.fill(circle(86, 93, 7), INK);
+}
+
+function bill(c) {
+  const zig = [];
+  for (let i = 0; i <= 8; i++) zig.push([92 - i * 7, i % 2 ? 98 : 104]);
+  c.fill(polygon([[36, 26], [92, 26], ...zig]), WHITE);
+  c.fill(path([[36, 26], [92, 26], ...zig], 4, true), INK);
+  for (const [y, x1] of [[44, 78], [56, 70], [68, 78]]) c.fill(line(47, y, x1, y, 5), MID);
+  c.fill(line(47, 84, 60, 84, 6), INK);
+  c.fill(line(70, 84, 80, 84, 6), ACCENT);
+}
+
+function parcel(c) {
+  c.fill(roundRect(30, 44, 98, 100, 5), '#c99a6b');
+  c.fill(roundRect(26, 34, 102, 50, 4), '#b5865a');
+  c.fill(roundRect(58, 34, 70, 100, 1), '#e9d3b5');
+  c.fill(roundRect(38, 80, 54, 92, 2), WHITE, 0.9);
+}
+
+// ---------------------------------------------------------------------------
+// PNG
+// ---------------------------------------------------------------------------
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'ascii');
+  Buffer.from(data).copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+function paeth(a, b, c) {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+// RGBA, 8 bit; each row takes the filter with the smallest sum of residues.
+function encodePng(canvas) {
+  const { w, h } = canvas;
+  const raw = canvas.bytes();
+  const stride = w * 4;
+  const out = Buffer.alloc((stride + 1) * h);
+  const prev = new Uint8Array(stride);
+  const cand = Array.from({ length: 5 }, () => new Uint8Array(stride));
+  for (let y = 0; y < h; y++) {
+    const row = raw.subarray(y * stride, (y + 1) * stride);
+    const up = y ? raw.subarray((y - 1) * stride, y * stride) : prev;
+    for (let i = 0; i < stride; i++) {
+      const a = i >= 4 ? row[i - 4] : 0;
+      const b = up[i];
+      const c = i >= 4 ? up[i - 4] : 0;
+      cand[0][i] = row[i];
+      cand[1][i] = (row[i] - a) & 255;
+      cand[2][i] = (row[i] - b) & 255;
+      cand[3][i] = (row[i] - ((a + b) >> 1)) & 255;
+      cand[4][i] = (row[i] - paeth(a, b, c)) & 255;
+    }
+    let best = 0;
+    let bestSum = Infinity;
+    cand.forEach((f, k) => {
+      let s = 0;
+      for (const v of f) s += v < 128 ? v : 256 - v;
+      if (s < bestSum) [best, bestSum] = [k, s];
+    });
+    out[y * (stride + 1)] = best;
+    Buffer.from(cand[best]).copy(out, y * (stride + 1) + 1);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(out, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---------------------------------------------------------------------------
+// GIF (animated, palette of up to 16 colours, index 0 transparent)
+// ---------------------------------------------------------------------------
+function lzw(indices, minCodeSize) {
+  const clear = 1 << minCodeSize;
+  const eoi = clear + 1;
+  const bytes = [];
+  let acc = 0;
+  let bits = 0;
+  let size = minCodeSize + 1;
+  const emit = (code) => {
+    acc |= code << bits;
+    bits += size;
+    while (bits >= 8) {
+      bytes.push(acc & 255);
+      acc >>>= 8;
+      bits -= 8;
+    }
+  };
+  let table = new Map();
+  let next = eoi + 1;
+  emit(clear);
+  let cur = indices[0];
+  for (let i = 1; i < indices.length; i++) {
+    const k = indices[i];
+    const key = (cur << 8) | k;
+    const hit = table.get(key);
+    if (hit !== undefined) {
+      cur = hit;
+      continue;
+    }
+    emit(cur);
+    if (next === 4096) {
+      emit(clear);
+      table = new Map();
+      next = eoi + 1;
+      size = minCodeSize + 1;
+    } else {
+      if (next >= 1 << size) size++;
+      table.set(key, next++);
+    }
+    cur = k;
+  }
+  emit(cur);
+  emit(eoi);
+  if (bits > 0) bytes.push(acc & 255);
+  // Sub-blocks of at most 255 bytes.
+  const out = [minCodeSize];
+  for (let i = 0; i < bytes.length; i += 255) {
+    const part = bytes.slice(i, i + 255);
+    out.push(part.length, ...part);
+  }
+  out.push(0);
+  return out;
+}
+
+function encodeGif(w, h, palette, frames, delayCs) {
+  const out = [];
+  const u16 = (v) => [v & 255, v >> 8];
+  out.push(...Buffer.from('GIF89a'), ...u16(w), ...u16(h));
+  out.push(0xf3, 0, 0); // global colour table of 16 entries
+  for (let i = 0; i < 16; i++) out.push(...(palette[i] ?? [0, 0, 0]));
+  out.push(0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0); // loop forever
+  for (const f of frames) {
+    out.push(0x21, 0xf9, 4, (2 << 2) | 1, ...u16(delayCs), 0, 0); // restore to background, index 0 transparent
+    out.push(0x2c, 0, 0, 0, 0, ...u16(w), ...u16(h), 0);
+    out.push(...lzw(f, 4));
+  }
+  out.push(0x3b);
+  return Buffer.from(out);
+}
+
+// ---------------------------------------------------------------------------
+// WAV (mono, 16 bit)
+// ---------------------------------------------------------------------------
+function encodeWav(samples, rate) {
+  const data = Buffer.alloc(samples.length * 2);
+  samples.forEach((s, i) => data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, s)) * 32767), i * 2));
+  const head = Buffer.alloc(44);
+  head.write('RIFF', 0, 'ascii');
+  head.writeUInt32LE(36 + data.length, 4);
+  head.write('WAVEfmt ', 8, 'ascii');
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(1, 20); // PCM
+  head.writeUInt16LE(1, 22); // mono
+  head.writeUInt32LE(rate, 24);
+  head.writeUInt32LE(rate * 2, 28);
+  head.writeUInt16LE(2, 32);
+  head.writeUInt16LE(16, 34);
+  head.write('data', 36, 'ascii');
+  head.writeUInt32LE(data.length, 40);
+  return Buffer.concat([head, data]);
+}
+
+// ---------------------------------------------------------------------------
+// The assets
+// ---------------------------------------------------------------------------
+const written = [];
+function save(rel, buf) {
+  const file = join(ASSETS, rel);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, buf);
+  written.push(`${rel} ${buf.length} B`);
+}
+const png = (rel, canvas) => save(rel, encodePng(canvas));
+
+// favicon: the app mark, a white V on an ink tile with an accent dot.
+{
+  const c = new Canvas(64, 64);
+  c.fill(roundRect(2, 2, 62, 62, 14), INK);
+  c.fill(path([[19, 19], [32, 46], [45, 19]], 8), WHITE);
+  c.fill(circle(48, 46, 5), ACCENT);
+  png('icon/favicon.png', c);
+}
+
+// Logo: pin-shaped mark and the wordmark.
+function logo(w, h, markH) {
+  const c = new Canvas(w, h);
+  const xh = markH * 0.42;
+  const word = wordmark(0, 0, xh);
+  const markW = markH * 0.74;
+  const gap = markH * 0.22;
+  const left = (w - (markW + gap + word.width)) / 2;
+  const top = (h - markH) / 2;
+  const r = markW / 2;
+  const cx = left + r;
+  const cy = top + r;
+  c.fill(pin(cx, cy, r, top + markH), ACCENT);
+  c.fill(path([[cx - r * 0.42, cy - r * 0.36], [cx, cy + r * 0.44], [cx + r * 0.42, cy - r * 0.36]], r * 0.24), WHITE);
+  const baseline = top + markH * 0.78;
+  c.fill(offset(word.shape, left + markW + gap, baseline), INK);
+  return c;
+}
+png('logo_login.png', logo(400, 160, 100));
+png('title_logo.png', logo(400, 100, 76));
+
+// Map marker: pin with its tip at the bottom centre.
+{
+  const c = new Canvas(60, 60);
+  c.fill(offset(pin(30, 21, 18, 59), 0, 0), INK, 0.25); // soft outline
+  c.fill(pin(30, 21, 17, 58), ACCENT);
+  c.fill(circle(30, 21, 7), WHITE);
+  png('map-marker.png', c);
+}
+
+// Rider marker: round badge with a bicycle.
+{
+  const c = new Canvas(64, 64);
+  c.fill(circle(32, 33, 30), INK, 0.2);
+  c.fill(circle(32, 32, 29), WHITE);
+  c.fill(circle(32, 32, 25), ACCENT);
+  bicycle(c, 0.42, 32 - 64 * 0.42, 32 - 64 * 0.42 - 1, WHITE);
+  png('rider_marker.png', c);
+}
+
+// Close button.
+{
+  const c = new Canvas(70, 70);
+  c.fill(circle(35, 35, 33), INK, 0.75);
+  c.fill(ring(35, 35, 31, 3), WHITE);
+  c.fill(line(24, 24, 46, 46, 6), WHITE);
+  c.fill(line(46, 24, 24, 46, 6), WHITE);
+  png('close-m.png', c);
+}
+
+// Neutral avatar.
+{
+  const c = new Canvas(256, 256);
+  const disc = circle(128, 128, 128);
+  c.fill(disc, PALE);
+  c.fill(circle(128, 104, 46), WHITE);
+  c.fill(intersect(disc, circle(128, 250, 86)), WHITE);
+  png('icon_avatar2.png', c);
+}
+
+// Broken-picture placeholder: a picture split by a crack.
+{
+  const c = new Canvas(60, 60);
+  c.fill(roundRect(0, 0, 60, 60, 8), TILE);
+  const frame = roundRect(12, 15, 48, 45, 3);
+  c.fill(frame, WHITE);
+  c.fill(intersect(frame, polygon([[12, 45], [25, 29], [33, 38], [39, 32], [48, 42], [48, 45]])), MID);
+  c.fill(circle(39, 23, 3.5), MID);
+  c.fill(subtract(frame, roundRect(14.5, 17.5, 45.5, 42.5, 1)), MID);
+  c.fill(path([[38, 11], [28, 25], [35, 31], [24, 49]], 4), TILE);
+  png('img_error.png', c);
+}
+
+// Shortcut icons on a pale round tile.
+for (const [name, draw] of [
+  ['icon_postman.png', parcel],
+  ['icon_bill.png', bill],
+  ['icon_cart.png', cart],
+  ['icon_bicycle.png', (c) => bicycle(c)],
+]) {
+  const c = new Canvas(128, 128);
+  c.fill(circle(64, 64, 63), TILE);
+  draw(c);
+  png(name, c);
+}
+
+// Map illustration: a folded map with a pin over it.
+{
+  const W = 512;
+  const H = 400;
+  const c = new Canvas(W, H);
+  const folds = [
+    [[56, 150], [196, 120], [196, 360], [56, 390]],
+    [[196, 120], [316, 150], [316, 390], [196, 360]],
+    [[316, 150], [456, 120], [456, 360], [316, 390]],
+  ];
+  const tones = ['#e4e6ea', '#d3d6dc', '#e4e6ea'];
+  folds.forEach((f, i) => c.fill(polygon(f), tones[i]));
+  const map = polygon([[56, 150], [196, 120], [316, 150], [456, 120], [456, 360], [316, 390], [196, 360], [56, 390]]);
+  c.fill(intersect(map, circle(110, 330, 44)), GREEN);
+  c.fill(intersect(map, path([[40, 260], [150, 240], [260, 290], [470, 230]], 14)), WHITE);
+  c.fill(intersect(map, path([[150, 130], [170, 250], [130, 400]], 10)), WHITE);
+  c.fill(intersect(map, path([[380, 120], [360, 270], [410, 400]], 10)), WHITE);
+  c.fill(intersect(map, path([[260, 290], [290, 380]], 8)), WHITE);
+  c.fill(ellipse(262, 298, 36, 11), INK, 0.15); // pin shadow
+  c.fill(pin(262, 120, 66, 296), ACCENT);
+  c.fill(circle(262, 120, 27), WHITE);
+  png('icon_map.png', c);
+}
+
+// Loading animation: eight dots, the dark one travels round.
+{
+  const S = 100;
+  const n = 8;
+  const ramp = [INK, '#5b5e64', '#7b7e85', MID, '#b3b5bb', '#c6c8cd', PALE, PALE];
+  const palette = [[255, 255, 255], ...ramp.map((h) => rgba(h).slice(0, 3))];
+  const frames = [];
+  for (let f = 0; f < n; f++) {
+    const idx = new Uint8Array(S * S);
+    for (let d = 0; d < n; d++) {
+      const ang = (d / n) * Math.PI * 2 - Math.PI / 2;
+      const cx = 50 + 32 * Math.cos(ang);
+      const cy = 50 + 32 * Math.sin(ang);
+      const shade = 1 + ((f - d + n) % n);
+      const dot = circle(cx, cy, 8.5);
+      for (let y = Math.floor(cy - 10); y <= cy + 10; y++) {
+        for (let x = Math.floor(cx - 10); x <= cx + 10; x++) {
+          if (dot(x + 0.5, y + 0.5) < 0) idx[y * S + x] = shade;
+        }
+      }
+    }
+    frames.push(idx);
+  }
+  save('preload.gif', encodeGif(S, S, palette, frames, 10));
+}
+
+// Chat sound: two soft bell tones, a fifth apart.
+{
+  const rate = 22050;
+  const len = Math.round(rate * 0.6);
+  const notes = [
+    { f: 880, at: 0, amp: 0.5 },
+    { f: 1318.5, at: 0.14, amp: 0.42 },
+  ];
+  const s = new Float32Array(len);
+  for (let i = 0; i < len; i++) {
+    const t = i / rate;
+    let v = 0;
+    for (const { f, at, amp } of notes) {
+      const u = t - at;
+      if (u < 0) continue;
+      const env = Math.min(1, u / 0.004) * Math.exp(-u * 7);
+      v += amp * env * (Math.sin(2 * Math.PI * f * u) + 0.25 * Math.sin(4 * Math.PI * f * u) * Math.exp(-u * 10));
+    }
+    const fadeOut = Math.min(1, (len - i) / (rate * 0.05));
+    s[i] = v * 1.3 * fadeOut;
+  }
+  save('sound/chat.wav', encodeWav(s, rate));
+}
+
+// Kanit: the weights the theme uses, per subset, and the licence.
+{
+  const src = join(ROOT, 'node_modules', '@fontsource', 'kanit');
+  const dest = join(ASSETS, 'fonts', 'Kanit');
+  mkdirSync(dest, { recursive: true });
+  for (const subset of ['thai', 'latin', 'latin-ext']) {
+    for (const weight of [300, 700]) {
+      const name = `kanit-${subset}-${weight}-normal.woff2`;
+      copyFileSync(join(src, 'files', name), join(dest, name));
+      written.push(`fonts/Kanit/${name}`);
+    }
+  }
+  copyFileSync(join(src, 'LICENSE'), join(dest, 'LICENSE.txt'));
+  written.push('fonts/Kanit/LICENSE.txt');
+}
+
+console.log(written.join('\n'));
