@@ -1,0 +1,31 @@
+/*
+ * Delivery API modules.
+ *
+ * One file per group of operations (`api/cart.ts`, `api/orders.ts`, ...), each exporting
+ *   export function register(router: Router, ctx: ApiContext): void
+ * that adds its routes with their full paths as the app sends them
+ * (`router.post('/api/user/addCart', ...)`, `router.get('/api/getSettingInfo', ...)`).
+ * Import it below and add it to `modules`.
+ *
+ * ctx.state.data   the data, one key per fixtures/*.json file; reset restores it
+ * ctx.scenario     name and flags of the active scenario (scenarios.json)
+ * ctx.auth(req)    the user of "Authorization: Bearer <token>" or null (guests send "Bearer null")
+ * ctx.requireUser  the same, answering 401 itself when there is none
+ * ctx.realtime     emit(event, data, clientId?) to the app's real-time channel
+ * ctx.log          the request log (already recorded; read-only use)
+ *
+ * Request logging and fail rules run before the modules; they need not care.
+ */
+import type { Router } from 'express';
+import type { ApiContext } from '../context.ts';
+import * as ping from './ping.ts';
+
+export interface ApiModule {
+  register(router: Router, ctx: ApiContext): void;
+}
+
+const modules: ApiModule[] = [ping];
+
+export function registerApi(router: Router, ctx: ApiContext): void {
+  for (const module of modules) module.register(router, ctx);
+}

@@ -1,0 +1,116 @@
+import { existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import express, { Router } from 'express';
+import { registerApi } from './api/index.ts';
+import { createContext } from './context.ts';
+import { controlRouter } from './control.ts';
+import { FailRules } from './fail-rules.ts';
+import { registerGateway } from './gateway.ts';
+import { RealtimeHub } from './realtime.ts';
+import { RequestLog } from './request-log.ts';
+import { StateStore } from './state.ts';
+
+const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const DEFAULT_CREDENTIAL = 'ZGVtbzpkZW1vMTIz'; // "demo:demo123", the app's build default
+
+export interface DemoServerOptions {
+  /** 0 picks a free port. Default: $PORT or 8100. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** The built app. Default: <repo>/www. */
+  wwwDir?: string;
+  /** Basic credential of the gateway. Default: $GATEWAY_CREDENTIAL or the app's build default. */
+  credential?: string;
+}
+
+export interface DemoServer {
+  /** Origin without a trailing slash, e.g. "http://127.0.0.1:8100". */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+// Paths the single-page fallback leaves alone.
+const NOT_APP_PAGE = /^\/(api|__control|maps)(\/|$)|^\/delivery/;
+const isApi = (path: string) => path === '/api' || path.startsWith('/api/');
+
+/** The file of the build that a request under a deep link means: the longest existing suffix of its path. */
+function builtFileFor(wwwDir: string, path: string): string | null {
+  const segments = path.split('/').filter((s) => s && s !== '..' && s !== '.');
+  for (let start = 1; start < segments.length; start++) {
+    const candidate = join(wwwDir, ...segments.slice(start));
+    if (candidate.startsWith(wwwDir) && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
+export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const port = opts.port ?? Number(process.env.PORT ?? 8100);
+  if (!Number.isInteger(port) || port < 0) throw new Error(`bad port: ${opts.port ?? process.env.PORT}`);
+  const wwwDir = resolve(opts.wwwDir ?? join(REPO_ROOT, 'www'));
+  const credential = opts.credential ?? process.env.GATEWAY_CREDENTIAL ?? DEFAULT_CREDENTIAL;
+
+  const app = express();
+  const httpServer = createServer(app);
+  const state = new StateStore();
+  const log = new RequestLog();
+  const failRules = new FailRules();
+  const realtime = new RealtimeHub(httpServer);
+  const ctx = createContext(state, log, realtime);
+
+  app.disable('x-powered-by');
+  app.use(express.json({ limit: '20mb' }));
+  app.use('/__control', controlRouter({ state, log, failRules, realtime }));
+  app.use((req, _res, next) => {
+    if (isApi(req.path)) log.record(req);
+    next();
+  });
+  app.use(failRules.middleware());
+
+  const api = Router();
+  registerGateway(api, ctx, credential);
+  registerApi(api, ctx);
+  app.use(api);
+
+  app.use(express.static(wwwDir));
+  app.get('/{*splat}', (req, res, next) => {
+    if (NOT_APP_PAGE.test(req.path)) return next();
+    // The app's start page uses <base href="./"> (what the phone's web view needs), so a
+    // deep link like /item/12 asks for /item/chunk-X.js: serve the built file it means.
+    const built = builtFileFor(wwwDir, req.path);
+    if (built) return res.sendFile(built);
+    const index = join(wwwDir, 'index.html');
+    if (!existsSync(index)) {
+      res.status(503).type('text/plain').send('The app is not built yet: run `npm run build`.\n');
+      return;
+    }
+    res.sendFile(index);
+  });
+
+  await new Promise<void>((done, fail) => {
+    httpServer.once('error', fail);
+    httpServer.listen(port, host, () => {
+      httpServer.off('error', fail);
+      done();
+    });
+  });
+  const actualPort = (httpServer.address() as AddressInfo).port;
+
+  return {
+    url: `http://${host}:${actualPort}`,
+    port: actualPort,
+    close() {
+      realtime.close();
+      return new Promise((done, fail) => {
+        httpServer.close((err) => (err ? fail(err) : done()));
+        // Also ends held requests ("hang" rules, long-polls).
+        httpServer.closeAllConnections();
+      });
+    },
+  };
+}
