@@ -1,8 +1,17 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { NavigationStart, PreloadAllModules, RouteReuseStrategy, Router, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
+import { Events } from './platform/events';
+
+/** Tells the event bus when a screen change begins (see Events.unsubscribe). */
+function markNavigationsOnTheBus(): void {
+  const events = inject(Events);
+  inject(Router).events.subscribe((event) => {
+    if (event instanceof NavigationStart) events.markNavigation();
+  });
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -11,5 +20,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideHttpClient(),
+    provideAppInitializer(markNavigationsOnTheBus),
   ],
 };

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { registerTestHook } from './test-hooks';
 
 type Handler = (payload?: any) => void;
 
@@ -23,6 +24,11 @@ export class Events {
   private seq = 0;
   /** Handlers added after this mark belong to the screen being entered. */
   private navigationMark = Number.POSITIVE_INFINITY;
+
+  constructor() {
+    // Browser tests publish and follow app topics through the bus itself (test builds only).
+    registerTestHook('bus', () => this);
+  }
 
   subscribe(topic: string, handler: Handler): void {
     const list = this.topics.get(topic) ?? [];

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { Events } from './events';
+
+describe('Events', () => {
+  it('calls handlers in order, before the publisher goes on', () => {
+    const bus = new Events();
+    const calls: string[] = [];
+    bus.subscribe('text', (p) => calls.push(`a:${p}`));
+    bus.subscribe('text', (p) => calls.push(`b:${p}`));
+    bus.publish('text', 1);
+    calls.push('after');
+    expect(calls).toEqual(['a:1', 'b:1', 'after']);
+  });
+
+  it('ignores a topic without handlers', () => {
+    const bus = new Events();
+    expect(() => bus.publish('storeDataChange', [1])).not.toThrow();
+  });
+
+  it('an unsubscribe by topic drops every handler of it, not of other topics', () => {
+    const bus = new Events();
+    const calls: string[] = [];
+    bus.subscribe('resume', () => calls.push('root'));
+    bus.subscribe('resume', () => calls.push('screen'));
+    bus.subscribe('pause', () => calls.push('pause'));
+    bus.unsubscribe('resume');
+    bus.publish('resume');
+    bus.publish('pause');
+    expect(calls).toEqual(['pause']);
+  });
+
+  it('keeps what the entering screen added while the leaving one drops its topic', () => {
+    const bus = new Events();
+    const calls: string[] = [];
+    bus.subscribe('resume', () => calls.push('root'));
+    bus.subscribe('resume', () => calls.push('leaving'));
+    bus.markNavigation();
+    bus.subscribe('resume', () => calls.push('entering'));
+    bus.unsubscribe('resume'); // the leaving screen is destroyed after the transition
+    bus.publish('resume');
+    expect(calls).toEqual(['entering']);
+
+    // The next navigation away drops the entering screen's handler in turn.
+    bus.markNavigation();
+    bus.unsubscribe('resume');
+    expect(bus.count('resume')).toBe(0);
+  });
+
+  it('a handler added during a publish is not called by that publish', () => {
+    const bus = new Events();
+    const calls: string[] = [];
+    bus.subscribe('t', () => {
+      calls.push('first');
+      bus.subscribe('t', () => calls.push('late'));
+    });
+    bus.publish('t');
+    expect(calls).toEqual(['first']);
+  });
+});

@@ -1,0 +1,27 @@
+// One file per controller: each pulls in its own custom element, and only where it is used (see ionic.ts).
+import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
+import { AngularDelegate, OverlayBaseController } from '@ionic/angular/common';
+import type { PopoverOptions } from '@ionic/angular/common';
+import { popoverController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-popover.js';
+
+/** Popovers whose content is an Angular component. */
+@Injectable({ providedIn: 'root' })
+export class PopoverController extends OverlayBaseController<PopoverOptions, HTMLIonPopoverElement> {
+  private readonly angularDelegate = inject(AngularDelegate);
+  private readonly injector = inject(Injector);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+
+  constructor() {
+    super(popoverController);
+    defineCustomElement();
+  }
+
+  override create(opts: PopoverOptions): Promise<HTMLIonPopoverElement> {
+    const { injector, ...options } = opts;
+    return super.create({
+      ...options,
+      delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'popover', injector),
+    });
+  }
+}

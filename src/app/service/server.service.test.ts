@@ -1,0 +1,498 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { Observable, TimeoutError } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { environment } from '../../environments/environment';
+import { PlatformAdapter } from '../platform/platform';
+import { appStorage } from '../platform/storage';
+import { ConfigService } from './config.service';
+import { gobal } from './gobal';
+import { Local } from './local';
+import { ServerService } from './server.service';
+
+const A = 'https://api.test/api/user';
+const B = 'https://api.test/api';
+const POS = 'lat=13.75&lng=100.5';
+const PHONE = '0812345678';
+
+type Call = (s: ServerService) => Observable<unknown> | Promise<unknown>;
+
+interface Row {
+  call: Call;
+  method: 'GET' | 'POST';
+  url: string;
+  /** true: "Bearer tok-1"; false: no Authorization header at all. */
+  auth: boolean;
+  /** 30000 ms time-out. */
+  limited: boolean;
+  body?: unknown;
+  promise?: boolean;
+}
+
+const get = (call: Call, url: string, auth: boolean, limited: boolean, promise = false): Row => ({
+  call,
+  method: 'GET',
+  url,
+  auth,
+  limited,
+  promise,
+});
+const post = (call: Call, url: string, body: unknown, auth: boolean, limited: boolean, promise = false): Row => ({
+  call,
+  method: 'POST',
+  url,
+  body,
+  auth,
+  limited,
+  promise,
+});
+
+const socketBody = { appName: 'user', clientId: 'tok-1', socketId: null, ids: 'ext-1' };
+const otpBody = { code: '+66', tel: PHONE, city_id: '7' };
+const verifyBody = { code: '+66', tel: PHONE, otp: '1234', verifyBy: 'signIn' };
+const cartBody = { id: 5, count: 2, cart_no: 'C-1', addon: [{ id: [41] }], comment: '' };
+const orderBody = {
+  user_id: 101,
+  payment: 1,
+  address: 15,
+  cart_no: 'C-1',
+  otype: 1,
+  d_charges: 20,
+  item_total: 120,
+  distance: 900,
+  duration: 12,
+  location_type: '1' as const,
+  pre_order: null,
+};
+const ratingBody = { comment: 'อร่อย', user_id: 'tok-1', star: 5, oid: '31', imgs: [] };
+const chatBody = { order_id: 31, msg: 'hi', img: null, msg_type: 'text' as const };
+
+// prettier-ignore
+const ROWS: [string, Row][] = [
+  ['text', get((s) => s.text(), `${A}/gettext?lid=2`, true, true)],
+  ['text in a chosen language', get((s) => s.text('5'), `${A}/gettext?lid=5`, true, true)],
+  ['lang', get((s) => s.lang(), `${A}/lang`, false, true)],
+  ['getSetting', get((s) => s.getSetting(), `${A}/getSettingInfo/7`, true, false)],
+  ['getKeyMap', get((s) => s.getKeyMap(), `${B}/getKeyMap?${POS}`, true, false)],
+  ['getAppVersion', get((s) => s.getAppVersion('ios', 'user'), `${B}/getCurrentVersion/IOS/USER`, true, true)],
+  ['registerSocket', post((s) => s.registerSocket(socketBody), `${A}/register-socket`, socketBody, true, false)],
+  ['welcome', get((s) => s.welcome(), `${A}/welcome`, false, true)],
+  ['pages', get((s) => s.pages(), `${A}/pages?lid=2`, false, true)],
+  ['city', get((s) => s.city(), `${A}/city`, false, true)],
+  ['getPhoneCode', get((s) => s.getPhoneCode(), `${A}/getPhoneCode?${POS}&city=7`, false, false)],
+  ['callOtp', post((s) => s.callOtp(otpBody), `${A}/callOtp`, otpBody, false, true)],
+  ['signUpV2', post((s) => s.signUpV2({ ...otpBody, name: 'Som' }), `${A}/signup_v2`, { ...otpBody, name: 'Som' }, false, true)],
+  ['verifyOTP', post((s) => s.verifyOTP(verifyBody), `${A}/verify_v2?lid=2`, verifyBody, false, true)],
+  ['verifyWithoutOpt', post((s) => s.verifyWithoutOpt(PHONE, '+66'), `${A}/verifyWithoutOpt`, { tel: PHONE, code: '+66' }, false, true)],
+  ['verifyWithoutOpt, no code', post((s) => s.verifyWithoutOpt(PHONE), `${A}/verifyWithoutOpt`, { tel: PHONE, code: null }, false, true)],
+  ['userInfo', get((s) => s.userInfo(), `${A}/userinfo`, true, true)],
+  ['updateInfo', post((s) => s.updateInfo({ name: 'Som', phone: PHONE }), `${A}/updateInfo`, { name: 'Som', phone: PHONE }, true, true)],
+  ['getOfferUser', get((s) => s.getOfferUser(), `${A}/getOfferUser`, true, false)],
+  ['deleteAccount', get((s) => s.deleteAccount(), `${A}/deleteAccount`, true, true)],
+  ['signUp', post((s) => s.signUp({ name: 'Som' }), `${A}/signup`, { name: 'Som' }, false, true)],
+  ['login', post((s) => s.login({ email: 'a@b.th', password: 'pw' }), `${A}/login`, { email: 'a@b.th', password: 'pw' }, false, true)],
+  ['forgot', post((s) => s.forgot({ email: 'a@b.th' }), `${B}/forgot`, { email: 'a@b.th' }, false, true)],
+  ['verify', post((s) => s.verify({ otp: '1234', user_id: 9 }), `${A}/verify`, { otp: '1234', user_id: 9 }, false, true)],
+  ['updatePassword', post((s) => s.updatePassword({ password: 'pw', user_id: 9 }), `${A}/updatePassword`, { password: 'pw', user_id: 9 }, true, true)],
+  ['getAddress', get((s) => s.getAddress('C-1', 'ignored'), `${A}/getAddress?cart_no=C-1&lid=0&${POS}`, true, true)],
+  ['getAddress, no cart', get((s) => s.getAddress(null), `${A}/getAddress?cart_no=null&lid=0&${POS}`, true, true)],
+  ['updateAddress', post((s) => s.updateAddress({ address_id: 15, address: 'บ้าน', lat: 13.75, lng: 100.5, isActive: 1 }), `${A}/updateAddress`, { address_id: 15, address: 'บ้าน', lat: 13.75, lng: 100.5, isActive: 1 }, true, true)],
+  ['saveAddress', post((s) => s.saveAddress({ address: 'บ้าน', lat: 13.75, lng: 100.5, user_id: 'tok-1' }), `${A}/addAddress`, { address: 'บ้าน', lat: 13.75, lng: 100.5, user_id: 'tok-1' }, true, true)],
+  ['delAddress', post((s) => s.delAddress({ user_id: 101, id: 15 }), `${A}/deleteAddress`, { user_id: 101, id: 15 }, true, true)],
+  ['hasAddress', get((s) => s.hasAddress(), `${A}/hadAddress`, true, true)],
+  ['loginFb', post((s) => s.loginFb({ fb: 1 }), `${A}/loginFb`, { fb: 1 }, true, true)],
+  ['updateCity', post((s) => s.updateCity({ city_id: 7 }), `${A}/updateCity`, { city_id: 7 }, true, true)],
+  ['push', get((s) => s.push(), `${A}/push`, true, true)],
+
+  ['homepage', get((s) => s.homepage(), `${A}/homepage?lid=2&${POS}&dev=true&phone=${PHONE}`, true, true)],
+  ['storeHit', get((s) => s.storeHit(), `${A}/homepage/storeHit?lid=2&${POS}&dev=true`, false, true)],
+  ['storeFast', get((s) => s.storeFast(), `${A}/homepage/timeDelivery?lid=2&${POS}&dev=true`, false, true)],
+  ['storePromotion', get((s) => s.storePromotion(), `${A}/homepage/promotions?lid=2&${POS}&dev=true`, false, true)],
+  ['storeTrending', get((s) => s.storeTrending(), `${A}/homepage/trending?lid=2&${POS}&dev=true`, false, true)],
+  ['search', get((s) => s.search('pizza'), `${A}/search?search=pizza&${POS}&lid=2&dev=true`, false, true)],
+  ['getStoreByGroup', get((s) => s.getStoreByGroup(4), `${A}/getStoreByGroup?gid=4&${POS}&dev=true`, false, false)],
+  ['store', get((s) => s.store(88), `${A}/getstore/88?lid=2`, true, true)],
+  ['homepage_v2', post((s) => s.homepage_v2(), `${A}/homepagev2?lid=2&${POS}&cartNo=C-1&dev=true&phone=${PHONE}`, {}, true, true)],
+  ['homepage_v2, address and body', post((s) => s.homepage_v2(`${A}/homepagev2?page=2`, { id: 3, random: '1,2' }), `${A}/homepagev2?page=2&dev=true&phone=${PHONE}`, { id: 3, random: '1,2' }, true, true)],
+  ['getPopup', get((s) => s.getPopup(5), `${A}/getPopup/5?${POS}`, true, false)],
+  ['getPopup, no page', get((s) => s.getPopup(0), `${A}/getPopup?${POS}`, true, false)],
+  ['acceptOffer', get((s) => s.acceptOffer(9), `${A}/acceptOffer/9`, true, false)],
+  ['getFilterStore', get((s) => s.getFilterStore(), `${A}/getFilterHeader?${POS}`, false, true)],
+  ['search_v2', get((s) => s.search_v2('pizza', 5), `${A}/searchv2?search=pizza&${POS}&lid=2&pageId=5&dev=true`, false, true)],
+  ['search_v2_more', get((s) => s.search_v2_more(`${A}/searchv2?page=2&search=pizza`), `${A}/searchv2?page=2&search=pizza`, false, true)],
+  ['promotions_v2, first load', get((s) => s.promotions_v2(), `${A}/homepagev2/promotionsv2?lid=2&${POS}&filterId=undefined`, false, true)],
+  ['promotions_v2, search and filter', get((s) => s.promotions_v2('pizza', 3), `${A}/homepagev2/promotionsv2?lid=2&${POS}&filterId=3&search=pizza`, false, true)],
+  ['storeHit_v2', get((s) => s.storeHit_v2('', 3), `${A}/homepagev2/storeHitv2?lid=2&${POS}&filterId=3`, false, true)],
+  ['allStore2', get((s) => s.allStore2(3), `${A}/homepagev2/allStore2?${POS}&lid=2&filterId=3&dev=true`, false, true)],
+  ['getStoreByGroup_v2', get((s) => s.getStoreByGroup_v2(4, 'pizza', 3), `${A}/getStoreByGroupv2?gid=4&${POS}&lid=2&filterId=3&search=pizza`, false, false)],
+  ['ordering_more', get((s) => s.ordering_more(`${A}/homepagev2/allStore2?page=2`), `${A}/homepagev2/allStore2?page=2`, false, true)],
+  ['trending_v2', get((s) => s.trending_v2('pizza'), `${A}/homepagev2/trendingv2?lid=2&${POS}&search=pizza`, false, true)],
+  ['timeDelivery_v2', get((s) => s.timeDelivery_v2(), `${A}/homepagev2/timeDeliveryv2?lid=2&${POS}`, false, true)],
+
+  ['addToCart', post((s) => s.addToCart(cartBody), `${A}/addToCart`, cartBody, true, true)],
+  ['updateItemCart', post((s) => s.updateItemCart({ ...cartBody, id_group_cart: 12 }), `${A}/updateItemCart`, { ...cartBody, id_group_cart: 12 }, true, true)],
+  ['deleteItemCart', post((s) => s.deleteItemCart(12), `${A}/deleteItemCart`, { id_group_cart: '12' }, true, true, true)],
+  ['cartCount', get((s) => s.cartCount('C-1'), `${A}/cartCount/C-1`, false, true)],
+  ['cartCount, first home form', get((s) => s.cartCount('C-1?user_id=tok-1'), `${A}/cartCount/C-1?user_id=tok-1`, false, true)],
+  ['getCartDetail', get((s) => s.getCartDetail('C-1'), `${A}/getCartDetail/C-1?lid=2`, false, false, true)],
+  ['getCart', get((s) => s.getCart('C-1', 15, true), `${A}/getCart/C-1/15?lid=0&notInit=true`, true, true)],
+  ['getCart, address -1', get((s) => s.getCart('C-1', -1), `${A}/getCart/C-1/null?lid=0`, true, true)],
+  ['getOffer', get((s) => s.getOffer('C-1'), `${A}/getOffer/C-1`, true, true)],
+  ['getOffer, search', get((s) => s.getOffer('C-1', 'SALE'), `${A}/getOffer/C-1?search=SALE`, true, true)],
+  ['applyCoupon', get((s) => s.applyCoupon(3, 'C-1'), `${A}/applyCoupen/3/C-1?lid=2`, true, true)],
+  ['clearCoupon', get((s) => s.clearCoupon('C-1'), `${A}/cancelCoupen/C-1?lid=2`, true, false)],
+  ['checkCartOffer', get((s) => s.checkCartOffer('C-1'), `${A}/checkCartOffer/C-1`, true, false)],
+  ['deleteCart', get((s) => s.deleteCart('C-1'), `${A}/deleteCart/C-1`, true, true)],
+
+  ['getPayment', get((s) => s.getPayment(), `${A}/getPayment?${POS}`, true, false)],
+  ['order', post((s) => s.order(orderBody), `${A}/order`, orderBody, true, true)],
+  ['checkCreateOrder', get((s) => s.checkCreateOrder('ORD-7'), `${A}/checkCreateOrder/ORD-7`, true, false)],
+  ['makeStripePayment', get((s) => s.makeStripePayment('?token=tok_9&amount=150.5'), `${A}/makeStripePayment?token=tok_9&amount=150.5`, true, true)],
+
+  ['getMyOrderDetail', get((s) => s.getMyOrderDetail(31), `${A}/getMyOrderDetail/31?type=user&lid=2`, true, true, true)],
+  ['getMyOrder', get((s) => s.getMyOrder(), `${A}/getMyOrder?lid=2`, true, true, true)],
+  ['getMyOrder, chats', get((s) => s.getMyOrder(true), `${A}/getMyOrder?lid=2&chat=true`, true, true, true)],
+  ['getMyOrderPagination', get((s) => s.getMyOrderPagination(), `${A}/getMyOrder/pagination?lid=2`, true, false, true)],
+  ['getMyOrderPagination, chats', get((s) => s.getMyOrderPagination(true), `${A}/getMyOrder/pagination?lid=2&chat=true`, true, false, true)],
+  ['getMyOrderPagination, next page', get((s) => s.getMyOrderPagination(true, `${A}/getMyOrder/pagination?page=2`), `${A}/getMyOrder/pagination?page=2`, true, false, true)],
+  ['myOrder', get((s) => s.myOrder(), `${A}/myOrder?lid=2`, true, true, true)],
+  ['myOrderPagination', get((s) => s.myOrderPagination(), `${A}/myOrder/pagination?lid=2`, true, true, true)],
+  ['myOrderPagination, next page', get((s) => s.myOrderPagination(`${A}/myOrder/pagination?page=3`), `${A}/myOrder/pagination?page=3`, true, true, true)],
+  ['cancelOrder', post((s) => s.cancelOrder(31), `${A}/cancelOrder`, { order_id: 31 }, true, true, true)],
+  ['sendSlipPayment', post((s) => s.sendSlipPayment({ id: 31, img: 'AAAA' }), `${A}/sendSlipPayment`, { id: 31, img: 'AAAA' }, true, false)],
+  ['getMessage', get((s) => s.getMessage(31), `${A}/getMessage/31`, true, false)],
+  ['sendChat', post((s) => s.sendChat(chatBody), `${A}/sendChat`, chatBody, true, false)],
+  ['rating', post((s) => s.rating(ratingBody), `${A}/rate`, ratingBody, true, true)],
+  ['getStatus', get((s) => s.getStatus(31), `${A}/getStatus/31`, true, true)],
+
+  ['getAllInfoVehicleConfigByCityId', get((s) => s.getAllInfoVehicleConfigByCityId(7), `${location.origin}/transport/vehicleConfig/info/allByCityId/7`, true, false)],
+];
+
+interface Outcome {
+  value?: unknown;
+  error?: unknown;
+}
+
+function start(result: Observable<unknown> | Promise<unknown>): Outcome {
+  const outcome: Outcome = {};
+  if (result instanceof Promise) {
+    result.then(
+      (value) => (outcome.value = value),
+      (error) => (outcome.error = error),
+    );
+  } else {
+    result.subscribe({ next: (value) => (outcome.value = value), error: (error) => (outcome.error = error) });
+  }
+  return outcome;
+}
+
+describe('ServerService', () => {
+  let service: ServerService;
+  let http: HttpTestingController;
+  let config: ConfigService;
+  const nav = { navigateRoot: vi.fn() };
+  const platform = { reload: vi.fn() };
+  const local = new Local();
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    nav.navigateRoot.mockReset().mockResolvedValue(true);
+    platform.reload.mockReset();
+    gobal.resetForTests();
+    gobal.setLatitude(13.75);
+    gobal.setLongitude(100.5);
+    gobal.setCityId(7);
+    local.setToken('tok-1');
+    local.setLangId('2');
+    local.setDevMode(true);
+    local.setPreLoginPhoneLogin(PHONE);
+    local.setCartNo('C-1');
+
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavController, useValue: nav },
+        { provide: PlatformAdapter, useValue: platform },
+      ],
+    });
+    service = TestBed.inject(ServerService);
+    http = TestBed.inject(HttpTestingController);
+    config = TestBed.inject(ConfigService);
+    config.getConfig2().api.baseUrl = B;
+    config.getConfig2().api.url = A;
+  });
+
+  afterEach(() => {
+    http.verify({ ignoreCancelled: true });
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const all = () => http.match(() => true);
+
+  describe('request shape of every operation', () => {
+    beforeEach(() => vi.useFakeTimers());
+
+    it('uses the test transport base', () => {
+      // The transport row below assumes no build-time transport base.
+      expect(environment.transportBase).toBe('');
+    });
+
+    it.each(ROWS)('%s', async (_name, row) => {
+      const result = row.call(service);
+      // A promise operation has sent already; a deferred one only on subscribe.
+      let outcome: Outcome | undefined;
+      if (!row.promise) {
+        http.expectNone(() => true);
+        outcome = start(result);
+      }
+      const req = http.expectOne(row.url);
+      outcome ??= start(result);
+      expect(req.request.method).toBe(row.method);
+      expect(req.request.headers.get('Authorization')).toBe(row.auth ? 'Bearer tok-1' : null);
+      expect(req.request.body).toEqual(row.method === 'POST' ? row.body : null);
+
+      await vi.advanceTimersByTimeAsync(30000);
+      if (row.limited) {
+        expect(outcome.error).toBeInstanceOf(TimeoutError);
+        expect(req.cancelled).toBe(true);
+      } else {
+        expect(outcome.error).toBeUndefined();
+        req.flush({ status: true });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(outcome.value).toEqual({ status: true });
+      }
+
+      if (!row.promise) {
+        // Each subscription sends the request again.
+        start(result);
+        start(result);
+        const again = http.match(row.url);
+        expect(again).toHaveLength(2);
+        again.forEach((r) => r.flush({}));
+      }
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('checkAuthen', () => {
+    const loginKeys = ['cart_no', 'user_token', 'user_id', 'devMode', 'preLoginPhoneLogin'];
+
+    it('ends the login when a promise operation gets 401', async () => {
+      local.setUserId(101);
+      const result = service.myOrder();
+      http.expectOne(`${A}/myOrder?lid=2`).flush({ msg: 'Unauthenticated.' }, { status: 401, statusText: 'Unauthorized' });
+      const err = await result.catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(HttpErrorResponse);
+      expect((err as HttpErrorResponse).status).toBe(401);
+      expect(loginKeys.map((key) => appStorage.get(key))).toEqual([null, null, null, null, null]);
+      expect(local.getLangId()).toBe('2');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(platform.reload).toHaveBeenCalledTimes(1);
+      // The reload waits for the navigation, so the app starts again on /home.
+      expect(nav.navigateRoot.mock.invocationCallOrder[0]).toBeLessThan(platform.reload.mock.invocationCallOrder[0]);
+    });
+
+    it.each([
+      ['500', (req: TestRequest) => req.flush('boom', { status: 500, statusText: 'Server Error' })],
+      ['no network', (req: TestRequest) => req.error(new ProgressEvent('error'))],
+    ])('leaves the login alone on %s', async (_name, fail) => {
+      const result = service.cancelOrder(31);
+      fail(http.expectOne(`${A}/cancelOrder`));
+      await expect(result).rejects.toBeInstanceOf(HttpErrorResponse);
+      expect(appStorage.get('user_token')).toBe('tok-1');
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(platform.reload).not.toHaveBeenCalled();
+    });
+
+    it('is left to the caller for a deferred operation', () => {
+      const outcome = start(service.userInfo());
+      http.expectOne(`${A}/userinfo`).flush({}, { status: 401, statusText: 'Unauthorized' });
+      expect((outcome.error as HttpErrorResponse).status).toBe(401);
+      expect(appStorage.get('user_token')).toBe('tok-1');
+      expect(platform.reload).not.toHaveBeenCalled();
+    });
+
+    it('never throws, even when navigation fails, and still reloads', async () => {
+      nav.navigateRoot.mockImplementation(() => {
+        throw new Error('no router');
+      });
+      expect(() => service.checkAuthen({ status: 401 })).not.toThrow();
+      expect(() => service.checkAuthen(null)).not.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(console.error).toHaveBeenCalled();
+      expect(platform.reload).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('fails a marked operation 30000 ms after sending; an unmarked one waits', async () => {
+    vi.useFakeTimers();
+    const limited = start(service.text());
+    const unlimited = start(service.getPayment());
+    const limitedReq = http.expectOne(`${A}/gettext?lid=2`);
+    const unlimitedReq = http.expectOne(`${A}/getPayment?${POS}`);
+
+    await vi.advanceTimersByTimeAsync(29999);
+    expect(limited.error).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(limited.error).toBeInstanceOf(TimeoutError);
+    expect((limited.error as { status?: unknown }).status).toBeUndefined();
+    expect(limitedReq.cancelled).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(10 * 60 * 1000);
+    expect(unlimited.error).toBeUndefined();
+    unlimitedReq.flush({ status: true, res: [] });
+    expect(unlimited.value).toEqual({ status: true, res: [] });
+  });
+
+  describe('typed values cannot rewrite the address', () => {
+    const typed = 'ผัดไทย & ต้มยำ #2 100%+';
+
+    it.each([
+      ['search', (s: ServerService) => s.search(typed), `${A}/search`, ['search', 'lat', 'lng', 'lid', 'dev']],
+      ['search_v2', (s: ServerService) => s.search_v2(typed, 5), `${A}/searchv2`, ['search', 'lat', 'lng', 'lid', 'pageId', 'dev']],
+      ['getOffer', (s: ServerService) => s.getOffer('C-1', typed), `${A}/getOffer/C-1`, ['search']],
+      [
+        'getStoreByGroup_v2',
+        (s: ServerService) => s.getStoreByGroup_v2(4, typed, 3),
+        `${A}/getStoreByGroupv2`,
+        ['gid', 'lat', 'lng', 'lid', 'filterId', 'search'],
+      ],
+    ])('%s', (_name, call, path, names) => {
+      start(call(service));
+      const req = http.expectOne((r) => r.url.startsWith(path + '?'));
+      const url = new URL(req.request.url);
+      expect(url.origin + url.pathname).toBe(path);
+      expect(url.hash).toBe('');
+      const sent: string[] = [];
+      url.searchParams.forEach((_value, name) => sent.push(name));
+      expect(sent).toEqual(names);
+      expect(url.searchParams.get('search')).toBe(typed);
+      expect(req.request.url).not.toContain(' ');
+      req.flush({});
+    });
+
+    it('encodes path segments too', () => {
+      start(service.store('7/../admin?x=1#y'));
+      const req = http.expectOne(() => true);
+      expect(req.request.url).toBe(`${A}/getstore/7%2F..%2Fadmin%3Fx%3D1%23y?lid=2`);
+      req.flush({});
+    });
+  });
+
+  describe('a page address from another origin is refused without a request', () => {
+    const foreign = [
+      'https://evil.test/api/user/homepagev2?page=2',
+      'http://api.test/api/user/homepagev2?page=2',
+      'https://api.test.evil.test/api/user?page=2',
+      '/api/user/homepagev2?page=2',
+      'javascript:alert(1)',
+    ];
+    const ops: [string, (s: ServerService, url: string) => Observable<unknown> | Promise<unknown>][] = [
+      ['search_v2_more', (s, url) => s.search_v2_more(url)],
+      ['ordering_more', (s, url) => s.ordering_more(url)],
+      ['homepage_v2', (s, url) => s.homepage_v2(url)],
+      ['myOrderPagination', (s, url) => s.myOrderPagination(url)],
+      ['getMyOrderPagination', (s, url) => s.getMyOrderPagination(false, url)],
+    ];
+
+    it.each(ops)('%s', async (_name, call) => {
+      for (const url of foreign) {
+        const outcome = start(call(service, url));
+        await Promise.resolve();
+        await Promise.resolve();
+        expect((outcome.error as Error)?.message).toBe('no next page');
+        expect(all()).toHaveLength(0);
+      }
+    });
+
+    it.each([null, undefined, ''])('a missing next page (%s) sends nothing', (url) => {
+      const outcome = start(service.ordering_more(url));
+      expect((outcome.error as Error).message).toBe('no next page');
+      expect(all()).toHaveLength(0);
+    });
+  });
+
+  it('sends "Bearer null" when logged out', () => {
+    local.delToken();
+    start(service.userInfo());
+    const req = http.expectOne(`${A}/userinfo`);
+    expect(req.request.headers.get('Authorization')).toBe('Bearer null');
+    req.flush({});
+  });
+
+  it.each([
+    ['a city id', 7, 13.75, 100.5, `${A}/getSettingInfo/7`],
+    ['no city, a position', null, 13.75, 100.5, `${A}/getSettingInfo/null?${POS}`],
+    ['no city, half a position', null, 13.75, '', `${A}/getSettingInfo/null`],
+    ['no city, no position', null, '', '', `${A}/getSettingInfo/null`],
+  ])('getSetting with %s', (_name, cityId, lat, lng, url) => {
+    gobal.setCityId(cityId);
+    gobal.setLatitude(lat);
+    gobal.setLongitude(lng);
+    start(service.getSetting());
+    http.expectOne(url).flush({});
+  });
+
+  it.each([
+    ['a position', 13.75, 100.5, `${B}/getKeyMap?${POS}`],
+    ['no latitude', '', 100.5, `${B}/getKeyMap`],
+    ['no position', '', '', `${B}/getKeyMap`],
+  ])('getKeyMap with %s', (_name, lat, lng, url) => {
+    gobal.setLatitude(lat);
+    gobal.setLongitude(lng);
+    start(service.getKeyMap());
+    http.expectOne(url).flush({});
+  });
+
+  describe('homepage_v2 with a whole address', () => {
+    const address = `${A}/homepagev2?lid=2&lat=1&lng=2&pageId=5`;
+
+    it('adds dev and phone but never the cart number', () => {
+      start(service.homepage_v2(address));
+      const req = http.expectOne(`${address}&dev=true&phone=${PHONE}`);
+      expect(req.request.body).toEqual({});
+      req.flush({});
+    });
+
+    it('is sent unchanged without dev flag and phone', () => {
+      local.delDevMode();
+      local.clearPreLoginPhoneLogin();
+      start(service.homepage_v2(address, { id: 3, random: '9' }));
+      http.expectOne(address).flush({});
+    });
+  });
+
+  it('follows the stored values from one request to the next', () => {
+    local.delLangId();
+    local.delDevMode();
+    local.clearPreLoginPhoneLogin();
+    local.delCartNo();
+    gobal.setLatitude('');
+    gobal.setLongitude('');
+    start(service.homepage());
+    start(service.homepage_v2());
+    http.expectOne(`${A}/homepage?lid=null&lat=&lng=`).flush({});
+    http.expectOne(`${A}/homepagev2?lid=null&lat=&lng=`).flush({});
+
+    config.IS_HOME_VERSION = 2;
+    local.setLangId('3');
+    start(service.getCart('C-1', null));
+    start(service.getAddress(null));
+    http.expectOne(`${A}/getCart/C-1/null?lid=3`).flush({});
+    http.expectOne(`${A}/getAddress?cart_no=null&lid=3&lat=&lng=`).flush({});
+  });
+
+  it('lid is 0 under home generation 1, else the stored id or "null"', () => {
+    expect(service.lid()).toBe(0);
+    config.IS_HOME_VERSION = 2;
+    expect(service.lid()).toBe('2');
+    local.delLangId();
+    expect(service.lid()).toBe('null');
+  });
+});

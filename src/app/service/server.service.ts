@@ -1,0 +1,762 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { Observable, firstValueFrom, throwError, timeout } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { pageOrigin } from '../../environments/settings';
+import { PlatformAdapter } from '../platform/platform';
+import { ConfigService } from './config.service';
+import { gobal } from './gobal';
+import { Local } from './local';
+import { Log } from './log';
+import {
+  CallOtpBody,
+  DelAddressBody,
+  ForgotBody,
+  GetAddress,
+  GetMyOrder,
+  LoginBody,
+  OrderBody,
+  PaginationModel,
+  PopupGroupModel,
+  RatingBody,
+  RegisterSocketBody,
+  ResAddToCart,
+  ResBase,
+  ResCallOtp,
+  ResCartCount,
+  ResCheckCreateOrder,
+  ResCity,
+  ResCurrentVersion,
+  ResForgot,
+  ResGetAllInfoVehicleConfigByCityId,
+  ResGetCart,
+  ResGetCartDetail,
+  ResGetFilterStore,
+  ResGetMessage,
+  ResGetMyOrderDetail,
+  ResGetMyOrderPagination,
+  ResGetOffer,
+  ResGetOfferUser,
+  ResGetPayment,
+  ResGetPhoneCode,
+  ResGetStoreByGroup,
+  ResGetText,
+  ResHomepage,
+  ResHomepageV2,
+  ResKeyMap,
+  ResLang,
+  ResLogin,
+  ResMakeStripePayment,
+  ResMyOrder,
+  ResMyOrderPagination,
+  ResOrder,
+  ResPages,
+  ResSearch,
+  ResSettingInfo,
+  ResSignUp,
+  ResSignUpV2,
+  ResStore,
+  ResStoreFast,
+  ResStoreHit,
+  ResStorePromotion,
+  ResStoreTrending,
+  ResUpdateAddressModel,
+  ResUpdateInfo,
+  ResUserInfo,
+  ResVerifyOtp,
+  ResWelcome,
+  SaveAddressBody,
+  SendChatBody,
+  SendSlipPaymentBody,
+  SignUpV2Body,
+  StoreCardModel,
+  UpdateAddressBody,
+  UpdateInfoBody,
+  UpdatePasswordBody,
+  VerifyBody,
+  VerifyOtpBody,
+  reqAddCard,
+  reqHomeV2Body,
+} from './server.models';
+
+export * from './server.models';
+
+/** One query part: name and value text; a falsy entry is left out. */
+type QueryPart = readonly [string, string] | null | undefined | false;
+
+type Options = { headers?: HttpHeaders };
+
+/** Message of the failure when a handed-back page address is not followed. */
+export const NO_NEXT_PAGE = 'no next page';
+
+// Every value that goes into an address is encoded: ordinary values (digits,
+// ids, decimal coordinates, "null", URL-safe tokens) come out byte for byte the
+// same, while a typed "&", "#", "%" or blank cannot add parts to the request.
+const seg = (value: unknown): string => encodeURIComponent(String(value));
+
+/** "?a=1&b=2" from the parts in their order, skipping the left-out ones; "" when none. */
+function query(parts: QueryPart[]): string {
+  const kept = parts.filter((part): part is readonly [string, string] => !!part);
+  return kept.length ? '?' + kept.map(([name, value]) => `${seg(name)}=${seg(value)}`).join('&') : '';
+}
+
+/** Appends parts to an address that may already hold a query. */
+function appendQuery(address: string, parts: QueryPart[]): string {
+  const extra = query(parts);
+  if (!extra) return address;
+  return address + (address.includes('?') ? '&' + extra.slice(1) : extra);
+}
+
+/** Re-encodes a query text built by a caller ("?token=x&amount=1"), name by name and value by value. */
+function encodeQueryText(text: string): string {
+  const body = text.startsWith('?') ? text.slice(1) : text;
+  if (!body) return '';
+  const parts = body.split('&').map((pair): readonly [string, string] => {
+    const at = pair.indexOf('=');
+    return at < 0 ? [pair, ''] : [pair.slice(0, at), pair.slice(at + 1)];
+  });
+  return query(parts);
+}
+
+const known = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
+const filled = (text: string | null | undefined): text is string => !!text;
+
+/** The one client of the delivery server: one operation per server call. */
+@Injectable({ providedIn: 'root' })
+export class ServerService {
+  private readonly http = inject(HttpClient);
+  private readonly navCtrl = inject(NavController);
+  private readonly platform = inject(PlatformAdapter);
+  private readonly configService = inject(ConfigService);
+  private readonly local = new Local();
+  private readonly log = new Log('ServerService');
+  private token: unknown = null;
+
+  readonly maxTime = 30000;
+
+  // --- Bases and shared parts: read again on every call ---------------------
+
+  /** Customer base: the API root followed by "/api/user". */
+  getUrl(): string {
+    return this.configService.getConfig2().api.url;
+  }
+
+  /** General base: the API root followed by "/api". */
+  getBaseUrl(): string {
+    return this.configService.getConfig2().api.baseUrl;
+  }
+
+  /** Base of the parcel-transport server, a build setting of its own. */
+  getTransportServer(): string {
+    return environment.transportBase || pageOrigin() + '/transport';
+  }
+
+  /** Language id of the cart and address lookups: 0 under the first home generation. */
+  lid(): number | string {
+    return this.configService.IS_HOME_VERSION === 1 ? 0 : this.langId();
+  }
+
+  /** Request options carrying the login header (the stored token unless one is given); none gives "Bearer null". */
+  getHeader(token: string | null = this.local.getToken()): { headers: HttpHeaders } {
+    return { headers: new HttpHeaders({ Authorization: 'Bearer ' + token }) };
+  }
+
+  /** Keeps a token; nothing reads it. */
+  setToken(token: unknown): void {
+    this.token = token;
+  }
+
+  /** Ends the login on an HTTP 401: clean-up, "/home" as root, full reload. Never throws. */
+  checkAuthen(err: unknown): void {
+    try {
+      if ((err as { status?: unknown } | null | undefined)?.status !== 401) return;
+      this.log.warn('checkAuthen -> 401, ending the login');
+      gobal.delDataLogout();
+      // Reload only once the app stands on /home, so that it starts again there.
+      Promise.resolve()
+        .then(() => this.navCtrl.navigateRoot('/home'))
+        .catch((navErr) => this.log.error('checkAuthen -> navigateRoot', navErr))
+        .finally(() => this.platform.reload());
+    } catch (e) {
+      this.log.error('checkAuthen -> ', e);
+    }
+  }
+
+  // --- Texts, settings, version, account and addresses ----------------------
+
+  /**
+   * The screen text table of the stored language, or of `lid` when one is given:
+   * the language page asks for a new language before it stores its id.
+   */
+  text(lid?: string | number | null): Observable<ResGetText> {
+    const part: QueryPart = lid !== undefined && lid !== null && lid !== '' ? ['lid', String(lid)] : this.lidPart();
+    return this.get(this.customer('gettext', [part]), this.getHeader(), true);
+  }
+
+  /** The languages offered. */
+  lang(): Observable<ResLang> {
+    return this.get(this.customer('lang'), {}, true);
+  }
+
+  /** Settings of the city (or of the position while no city is known). */
+  getSetting(): Observable<ResSettingInfo> {
+    const cityId = gobal.getCityId();
+    const lat = this.lat();
+    const lng = this.lng();
+    let path: string;
+    if (known(cityId)) path = 'getSettingInfo/' + seg(cityId);
+    else if (lat !== '' && lng !== '') path = 'getSettingInfo/null' + query([['lat', lat], ['lng', lng]]);
+    else path = 'getSettingInfo/null';
+    return this.get(`${this.getUrl()}/${path}`, this.getHeader(), false);
+  }
+
+  /** Map key, theme and entry mode; the position is sent only when fully known. */
+  getKeyMap(): Observable<ResKeyMap> {
+    const lat = this.lat();
+    const lng = this.lng();
+    const parts: QueryPart[] = lat !== '' && lng !== '' ? [['lat', lat], ['lng', lng]] : [];
+    return this.get(`${this.getBaseUrl()}/getKeyMap${query(parts)}`, this.getHeader(), false);
+  }
+
+  /** The current store version for a platform and app type (both sent upper-cased). */
+  getAppVersion(platform: string, appType: string): Observable<ResCurrentVersion> {
+    const path = `getCurrentVersion/${seg(String(platform).toUpperCase())}/${seg(String(appType).toUpperCase())}`;
+    return this.get(`${this.getBaseUrl()}/${path}`, this.getHeader(), true);
+  }
+
+  /** Registers the push id of the login with the server. */
+  registerSocket(body: RegisterSocketBody): Observable<unknown> {
+    return this.post(this.customer('register-socket'), body, this.getHeader(), false);
+  }
+
+  /** Slides of the welcome page. */
+  welcome(): Observable<ResWelcome> {
+    return this.get(this.customer('welcome'), {}, true);
+  }
+
+  /** Texts of the content pages. */
+  pages(): Observable<ResPages> {
+    return this.get(this.customer('pages', [this.lidPart()]), {}, true);
+  }
+
+  /** The list of cities. */
+  city(): Observable<ResCity> {
+    return this.get(this.customer('city'), {}, true);
+  }
+
+  /** Calling codes offered for the position and city. */
+  getPhoneCode(): Observable<ResGetPhoneCode> {
+    const parts: QueryPart[] = [...this.posParts(), ['city', String(gobal.getCityId())]];
+    return this.get(this.customer('getPhoneCode', parts), {}, false);
+  }
+
+  /** Asks for a one-time code by SMS. */
+  callOtp(body: CallOtpBody): Observable<ResCallOtp> {
+    return this.post(this.customer('callOtp'), body, {}, true);
+  }
+
+  /** Signs up by phone number and name. */
+  signUpV2(body: SignUpV2Body): Observable<ResSignUpV2> {
+    return this.post(this.customer('signup_v2'), body, {}, true);
+  }
+
+  /** Checks a typed one-time code; answers with the login token. */
+  verifyOTP(body: VerifyOtpBody): Observable<ResVerifyOtp> {
+    return this.post(this.customer('verify_v2', [this.lidPart()]), body, {}, true);
+  }
+
+  /** Login without a code (pre-registration mode). */
+  verifyWithoutOpt(tel: string, code?: string | null): Observable<ResVerifyOtp> {
+    return this.post(this.customer('verifyWithoutOpt'), { tel, code: code ?? null }, {}, true);
+  }
+
+  /**
+   * The user record of the login. A login in progress passes its new token,
+   * so that nothing of it is stored before its user record has been read.
+   */
+  userInfo(token?: string): Observable<ResUserInfo> {
+    return this.get(this.customer('userinfo'), this.getHeader(token), true);
+  }
+
+  /** Updates name, phone and (when given) photo of the profile. */
+  updateInfo(body: UpdateInfoBody): Observable<ResUpdateInfo> {
+    return this.post(this.customer('updateInfo'), body, this.getHeader(), true);
+  }
+
+  /** Coupons of the customer. */
+  getOfferUser(): Observable<ResGetOfferUser> {
+    return this.get(this.customer('getOfferUser'), this.getHeader(), false);
+  }
+
+  /** Deletes the customer's account. */
+  deleteAccount(): Observable<unknown> {
+    return this.get(this.customer('deleteAccount'), this.getHeader(), true);
+  }
+
+  /** Older sign-up form. */
+  signUp(body: Record<string, unknown>): Observable<ResSignUp> {
+    return this.post(this.customer('signup'), body, {}, true);
+  }
+
+  /** E-mail login. */
+  login(body: LoginBody): Observable<ResLogin> {
+    return this.post(this.customer('login'), body, {}, true);
+  }
+
+  /** Sends a password-reset code to an e-mail address. */
+  forgot(body: ForgotBody): Observable<ResForgot> {
+    return this.post(`${this.getBaseUrl()}/forgot`, body, {}, true);
+  }
+
+  /** Checks the password-reset code. */
+  verify(body: VerifyBody): Observable<ResForgot> {
+    return this.post(this.customer('verify'), body, {}, true);
+  }
+
+  /** Sets the new password. */
+  updatePassword(body: UpdatePasswordBody): Observable<ResForgot> {
+    return this.post(this.customer('updatePassword'), body, this.getHeader(), true);
+  }
+
+  /** Saved delivery addresses (the second argument is accepted and ignored). */
+  getAddress(cartNo: string | null | undefined, _ignored?: unknown): Observable<GetAddress> {
+    const parts: QueryPart[] = [['cart_no', String(cartNo ?? null)], ['lid', String(this.lid())], ...this.posParts()];
+    return this.get(this.customer('getAddress', parts), this.getHeader(), true);
+  }
+
+  /** Edits a saved address or makes one (or the position) the active one. */
+  updateAddress(body: UpdateAddressBody): Observable<ResUpdateAddressModel> {
+    return this.post(this.customer('updateAddress'), body, this.getHeader(), true);
+  }
+
+  /** Adds a delivery address. */
+  saveAddress(body: SaveAddressBody): Observable<ResBase> {
+    return this.post(this.customer('addAddress'), body, this.getHeader(), true);
+  }
+
+  /** Deletes a saved address. */
+  delAddress(body: DelAddressBody): Observable<ResBase> {
+    return this.post(this.customer('deleteAddress'), body, this.getHeader(), true);
+  }
+
+  /** Whether the customer has an address. */
+  hasAddress(): Observable<ResBase> {
+    return this.get(this.customer('hadAddress'), this.getHeader(), true);
+  }
+
+  /** Facebook login. */
+  loginFb(body: unknown): Observable<ResBase> {
+    return this.post(this.customer('loginFb'), body, this.getHeader(), true);
+  }
+
+  /** Changes the customer's city. */
+  updateCity(body: unknown): Observable<ResBase> {
+    return this.post(this.customer('updateCity'), body, this.getHeader(), true);
+  }
+
+  /** Push test call. */
+  push(): Observable<ResBase> {
+    return this.get(this.customer('push'), this.getHeader(), true);
+  }
+
+  // --- Home and store lists --------------------------------------------------
+
+  /** First-generation home: stores, banners and icons for the position. */
+  homepage(): Observable<ResHomepage> {
+    const parts: QueryPart[] = [this.lidPart(), ...this.posParts(), this.devPart(), this.phonePart()];
+    return this.get(this.customer('homepage', parts), this.getHeader(), true);
+  }
+
+  /** Popular stores strip. */
+  storeHit(): Observable<ResStoreHit> {
+    return this.get(this.customer('homepage/storeHit', this.stripParts()), {}, true);
+  }
+
+  /** Fastest-delivery strip. */
+  storeFast(): Observable<ResStoreFast> {
+    return this.get(this.customer('homepage/timeDelivery', this.stripParts()), {}, true);
+  }
+
+  /** Promotions strip. */
+  storePromotion(): Observable<ResStorePromotion> {
+    return this.get(this.customer('homepage/promotions', this.stripParts()), {}, true);
+  }
+
+  /** Trending strip. */
+  storeTrending(): Observable<ResStoreTrending> {
+    return this.get(this.customer('homepage/trending', this.stripParts()), {}, true);
+  }
+
+  /** Store search of the first home. */
+  search(text: string): Observable<ResSearch> {
+    const parts: QueryPart[] = [['search', String(text ?? '')], ...this.posParts(), this.lidPart(), this.devPart()];
+    return this.get(this.customer('search', parts), {}, true);
+  }
+
+  /** Stores of a store group (first generation). */
+  getStoreByGroup(gid: number | string): Observable<ResGetStoreByGroup> {
+    const parts: QueryPart[] = [['gid', String(gid)], ...this.posParts(), this.devPart()];
+    return this.get(this.customer('getStoreByGroup', parts), {}, false);
+  }
+
+  /** One store with its whole menu. */
+  store(storeId: number | string): Observable<ResStore> {
+    return this.get(`${this.getUrl()}/getstore/${seg(storeId)}${query([this.lidPart()])}`, this.getHeader(), true);
+  }
+
+  /**
+   * Widget home pages. Without an address the first page for the position;
+   * with one (a next-page address or one the home built) that address.
+   */
+  homepage_v2(address?: string | null, body?: reqHomeV2Body | null): Observable<ResHomepageV2> {
+    let url: string;
+    if (filled(address)) {
+      if (!this.ownOrigin(address)) return this.noNextPage();
+      url = address;
+    } else {
+      const cartNo = this.local.getCartNo();
+      url = this.customer('homepagev2', [this.lidPart(), ...this.posParts(), filled(cartNo) && ['cartNo', cartNo]]);
+    }
+    url = appendQuery(url, [this.devPart(), this.phonePart()]);
+    return this.post(url, body ?? {}, this.getHeader(), true);
+  }
+
+  /** Popup groups of a widget-home page (a bare list). */
+  getPopup(pageId?: number | string | null): Observable<PopupGroupModel[]> {
+    const path = pageId ? `getPopup/${seg(pageId)}` : 'getPopup';
+    return this.get(this.customer(path, this.posParts()), this.getHeader(), false);
+  }
+
+  /** Collects the coupon offer of a popup. */
+  acceptOffer(popupId: number | string): Observable<ResBase> {
+    return this.get(`${this.getUrl()}/acceptOffer/${seg(popupId)}`, this.getHeader(), false);
+  }
+
+  /** Filter chips of the store-list page. */
+  getFilterStore(): Observable<ResGetFilterStore> {
+    return this.get(this.customer('getFilterHeader', this.posParts()), {}, true);
+  }
+
+  /** Store search of the widget home. */
+  search_v2(text: string, pageId: number | string | null | undefined): Observable<PaginationModel<StoreCardModel>> {
+    const parts: QueryPart[] = [
+      ['search', String(text ?? '')],
+      ...this.posParts(),
+      this.lidPart(),
+      ['pageId', String(pageId)],
+      this.devPart(),
+    ];
+    return this.get(this.customer('searchv2', parts), {}, true);
+  }
+
+  /** Next page of a widget-home search. */
+  search_v2_more(nextPageUrl: string | null | undefined): Observable<PaginationModel<StoreCardModel>> {
+    return this.followPage(nextPageUrl);
+  }
+
+  /** Stores with a promotion. */
+  promotions_v2(search?: string | null, filterId?: unknown): Observable<PaginationModel<StoreCardModel>> {
+    return this.get(this.customer('homepagev2/promotionsv2', this.listParts(filterId, search)), {}, true);
+  }
+
+  /** Popular stores. */
+  storeHit_v2(search?: string | null, filterId?: unknown): Observable<PaginationModel<StoreCardModel>> {
+    return this.get(this.customer('homepagev2/storeHitv2', this.listParts(filterId, search)), {}, true);
+  }
+
+  /** All stores. */
+  allStore2(filterId?: unknown): Observable<PaginationModel<StoreCardModel>> {
+    const parts: QueryPart[] = [...this.posParts(), this.lidPart(), ['filterId', String(filterId)], this.devPart()];
+    return this.get(this.customer('homepagev2/allStore2', parts), {}, true);
+  }
+
+  /** Stores of a store group. */
+  getStoreByGroup_v2(
+    gid: number | string,
+    search?: string | null,
+    filterId?: unknown,
+  ): Observable<PaginationModel<StoreCardModel>> {
+    const parts: QueryPart[] = [
+      ['gid', String(gid)],
+      ...this.posParts(),
+      this.lidPart(),
+      ['filterId', String(filterId)],
+      filled(search) && ['search', search],
+    ];
+    return this.get(this.customer('getStoreByGroupv2', parts), {}, false);
+  }
+
+  /** Next page of a store list. */
+  ordering_more(nextPageUrl: string | null | undefined): Observable<PaginationModel<StoreCardModel>> {
+    return this.followPage(nextPageUrl);
+  }
+
+  /** Trending stores. */
+  trending_v2(search?: string | null): Observable<PaginationModel<StoreCardModel>> {
+    return this.get(this.customer('homepagev2/trendingv2', this.searchParts(search)), {}, true);
+  }
+
+  /** Stores with the fastest delivery. */
+  timeDelivery_v2(search?: string | null): Observable<PaginationModel<StoreCardModel>> {
+    return this.get(this.customer('homepagev2/timeDeliveryv2', this.searchParts(search)), {}, true);
+  }
+
+  // --- Cart and coupons ------------------------------------------------------
+
+  /** Adds a line to the cart (opens a cart when `cart_no` is null). */
+  addToCart(body: reqAddCard): Observable<ResAddToCart> {
+    return this.post(this.customer('addToCart'), body, this.getHeader(), true);
+  }
+
+  /** Replaces a cart line. */
+  updateItemCart(body: reqAddCard): Observable<ResBase> {
+    return this.post(this.customer('updateItemCart'), body, this.getHeader(), true);
+  }
+
+  /** Removes a cart line. */
+  deleteItemCart(idGroupCart: number | string): Promise<ResBase> {
+    const body = { id_group_cart: String(idGroupCart) };
+    return this.settle(this.post(this.customer('deleteItemCart'), body, this.getHeader(), true));
+  }
+
+  /**
+   * Count and lines of a cart. The argument is the cart number, optionally
+   * followed by a query the app appends itself ("?user_id=<token>" from the
+   * first home); both the number and the query values are encoded.
+   */
+  cartCount(cartNo: string): Observable<ResCartCount> {
+    const text = String(cartNo ?? null);
+    const at = text.indexOf('?');
+    const path = at < 0 ? seg(text) : seg(text.slice(0, at)) + encodeQueryText(text.slice(at));
+    return this.get(`${this.getUrl()}/cartCount/${path}`, {}, true);
+  }
+
+  /** All lines of a cart. */
+  getCartDetail(cartNo: string | null): Promise<ResGetCartDetail> {
+    const url = `${this.getUrl()}/getCartDetail/${seg(cartNo)}${query([this.lidPart()])}`;
+    return this.settle(this.get<ResGetCartDetail>(url, {}, false));
+  }
+
+  /** The cart priced for a delivery address (-1 or none: no address). */
+  getCart(cartNo: string | null, addressId: number | string | null | undefined, notInit?: boolean): Observable<ResGetCart> {
+    const address = !known(addressId) || String(addressId) === '-1' ? 'null' : addressId;
+    const parts: QueryPart[] = [['lid', String(this.lid())], notInit && ['notInit', 'true']];
+    return this.get(`${this.getUrl()}/getCart/${seg(cartNo)}/${seg(address)}${query(parts)}`, this.getHeader(), true);
+  }
+
+  /** Coupons for a cart, optionally narrowed by a typed text. */
+  getOffer(cartNo: string | null, search?: string | null): Observable<ResGetOffer> {
+    const url = `${this.getUrl()}/getOffer/${seg(cartNo)}${query([filled(search) && ['search', search]])}`;
+    return this.get(url, this.getHeader(), true);
+  }
+
+  /** Puts a coupon on the cart. */
+  applyCoupon(couponId: number | string, cartNo: string | null): Observable<ResBase> {
+    const url = `${this.getUrl()}/applyCoupen/${seg(couponId)}/${seg(cartNo)}${query([this.lidPart()])}`;
+    return this.get(url, this.getHeader(), true);
+  }
+
+  /** Removes the coupon from the cart. */
+  clearCoupon(cartNo: string | null): Observable<ResBase> {
+    return this.get(`${this.getUrl()}/cancelCoupen/${seg(cartNo)}${query([this.lidPart()])}`, this.getHeader(), false);
+  }
+
+  /** Checks the cart's coupon before the order. */
+  checkCartOffer(cartNo: string | null): Observable<ResBase> {
+    return this.get(`${this.getUrl()}/checkCartOffer/${seg(cartNo)}`, this.getHeader(), false);
+  }
+
+  /** Drops the cart (at logout). */
+  deleteCart(cartNo: string | null): Observable<unknown> {
+    return this.get(`${this.getUrl()}/deleteCart/${seg(cartNo)}`, this.getHeader(), true);
+  }
+
+  // --- Checkout and payment --------------------------------------------------
+
+  /** Payment methods for the position. */
+  getPayment(): Observable<ResGetPayment> {
+    return this.get(this.customer('getPayment', this.posParts()), this.getHeader(), false);
+  }
+
+  /** Places the order. */
+  order(body: OrderBody): Observable<ResOrder> {
+    return this.post(this.customer('order'), body, this.getHeader(), true);
+  }
+
+  /** Whether the order paid on the outside page exists yet. */
+  checkCreateOrder(orderNo: number | string): Observable<ResCheckCreateOrder> {
+    return this.get(`${this.getUrl()}/checkCreateOrder/${seg(orderNo)}`, this.getHeader(), false);
+  }
+
+  /** Card payment; the caller gives the query text ("?token=...&amount=..."). */
+  makeStripePayment(queryText: string): Observable<ResMakeStripePayment> {
+    return this.get(`${this.getUrl()}/makeStripePayment${encodeQueryText(String(queryText ?? ''))}`, this.getHeader(), true);
+  }
+
+  // --- Orders, chat and rating -----------------------------------------------
+
+  /** One placed order. */
+  getMyOrderDetail(orderId: number | string): Promise<ResGetMyOrderDetail> {
+    const url = `${this.getUrl()}/getMyOrderDetail/${seg(orderId)}${query([['type', 'user'], this.lidPart()])}`;
+    return this.settle(this.get<ResGetMyOrderDetail>(url, this.getHeader(), true));
+  }
+
+  /** Orders in progress; with `chat` the ones with a chat. */
+  getMyOrder(chat?: boolean): Promise<GetMyOrder> {
+    const url = this.customer('getMyOrder', [this.lidPart(), chat && ['chat', 'true']]);
+    return this.settle(this.get<GetMyOrder>(url, this.getHeader(), true));
+  }
+
+  /** A page of the orders in progress: the first, or the one at a handed-back address. */
+  getMyOrderPagination(chat?: boolean, nextPageUrl?: string | null): Promise<ResGetMyOrderPagination> {
+    if (filled(nextPageUrl)) return this.settle(this.followPage<ResGetMyOrderPagination>(nextPageUrl, this.getHeader(), false));
+    const url = this.customer('getMyOrder/pagination', [this.lidPart(), chat && ['chat', 'true']]);
+    return this.settle(this.get<ResGetMyOrderPagination>(url, this.getHeader(), false));
+  }
+
+  /** Past orders. */
+  myOrder(): Promise<ResMyOrder> {
+    return this.settle(this.get<ResMyOrder>(this.customer('myOrder', [this.lidPart()]), this.getHeader(), true));
+  }
+
+  /** A page of the order history: the first, or the one at a handed-back address. */
+  myOrderPagination(nextPageUrl?: string | null): Promise<ResMyOrderPagination> {
+    if (filled(nextPageUrl)) return this.settle(this.followPage<ResMyOrderPagination>(nextPageUrl, this.getHeader(), true));
+    const url = this.customer('myOrder/pagination', [this.lidPart()]);
+    return this.settle(this.get<ResMyOrderPagination>(url, this.getHeader(), true));
+  }
+
+  /** Cancels an order; a refusal carries its text in `data`. */
+  cancelOrder(orderId: number | string): Promise<ResBase> {
+    return this.settle(this.post(this.customer('cancelOrder'), { order_id: orderId }, this.getHeader(), true));
+  }
+
+  /** Sends the picture of a transfer slip. */
+  sendSlipPayment(body: SendSlipPaymentBody): Observable<ResBase> {
+    return this.post(this.customer('sendSlipPayment'), body, this.getHeader(), false);
+  }
+
+  /** Chat messages of an order. */
+  getMessage(orderId: number | string): Observable<ResGetMessage> {
+    return this.get(`${this.getUrl()}/getMessage/${seg(orderId)}`, this.getHeader(), false);
+  }
+
+  /** Sends a chat message to the rider. */
+  sendChat(body: SendChatBody): Observable<ResBase> {
+    return this.post(this.customer('sendChat'), body, this.getHeader(), false);
+  }
+
+  /** Rates a delivered order. */
+  rating(body: RatingBody): Observable<unknown> {
+    return this.post(this.customer('rate'), body, this.getHeader(), true);
+  }
+
+  /** Status of an order. */
+  getStatus(id: number | string): Observable<unknown> {
+    return this.get(`${this.getUrl()}/getStatus/${seg(id)}`, this.getHeader(), true);
+  }
+
+  // --- Parcel transport ------------------------------------------------------
+
+  /** Vehicle configurations of a city, from the transport server. */
+  getAllInfoVehicleConfigByCityId(cityId: number | string): Observable<ResGetAllInfoVehicleConfigByCityId> {
+    const url = `${this.getTransportServer()}/vehicleConfig/info/allByCityId/${seg(cityId)}`;
+    return this.get(url, this.getHeader(), false);
+  }
+
+  // --- Helpers ---------------------------------------------------------------
+
+  private customer(path: string, parts: QueryPart[] = []): string {
+    return `${this.getUrl()}/${path}${query(parts)}`;
+  }
+
+  private get<T>(url: string, options: Options, limited: boolean): Observable<T> {
+    return this.limit(this.http.get<T>(url, options), limited);
+  }
+
+  private post<T>(url: string, body: unknown, options: Options, limited: boolean): Observable<T> {
+    return this.limit(this.http.post<T>(url, body, options), limited);
+  }
+
+  private limit<T>(request: Observable<T>, limited: boolean): Observable<T> {
+    return limited ? request.pipe(timeout(this.maxTime)) : request;
+  }
+
+  /** Sends at once; a failure goes through checkAuthen before the promise rejects with it. */
+  private settle<T>(request: Observable<T>): Promise<T> {
+    return firstValueFrom(request).catch((err: unknown) => {
+      this.checkAuthen(err);
+      throw err;
+    });
+  }
+
+  /**
+   * A page address handed back by the server, followed only on the API's own
+   * origin, so that a reply cannot send the login header or the app elsewhere.
+   */
+  private followPage<T = PaginationModel<StoreCardModel>>(
+    address: string | null | undefined,
+    options: Options = {},
+    limited = true,
+  ): Observable<T> {
+    if (!filled(address) || !this.ownOrigin(address)) return this.noNextPage();
+    return this.get<T>(address, options, limited);
+  }
+
+  private ownOrigin(address: string): boolean {
+    try {
+      return new URL(address).origin === new URL(this.getUrl()).origin;
+    } catch {
+      return false;
+    }
+  }
+
+  private noNextPage<T>(): Observable<T> {
+    return throwError(() => new Error(NO_NEXT_PAGE));
+  }
+
+  private langId(): string {
+    return String(this.local.getLangId());
+  }
+
+  private lidPart(): QueryPart {
+    return ['lid', this.langId()];
+  }
+
+  private lat(): string {
+    return String(gobal.getLatitude() ?? '');
+  }
+
+  private lng(): string {
+    return String(gobal.getLongitude() ?? '');
+  }
+
+  private posParts(): QueryPart[] {
+    return [['lat', this.lat()], ['lng', this.lng()]];
+  }
+
+  private devPart(): QueryPart {
+    return this.local.getDevMode() && ['dev', 'true'];
+  }
+
+  private phonePart(): QueryPart {
+    const phone = this.local.getPreLoginPhoneLogin();
+    return filled(phone) && ['phone', phone];
+  }
+
+  /** lid, lat, lng, then dev: the four first-home strips. */
+  private stripParts(): QueryPart[] {
+    return [this.lidPart(), ...this.posParts(), this.devPart()];
+  }
+
+  /** lid, lat, lng, filterId ("undefined" when none is given), then search when typed. */
+  private listParts(filterId: unknown, search: string | null | undefined): QueryPart[] {
+    return [this.lidPart(), ...this.posParts(), ['filterId', String(filterId)], filled(search) && ['search', search]];
+  }
+
+  /** lid, lat, lng, then search when typed. */
+  private searchParts(search: string | null | undefined): QueryPart[] {
+    return [this.lidPart(), ...this.posParts(), filled(search) && ['search', search]];
+  }
+}
