@@ -10,7 +10,7 @@ export interface LoggedRequest {
   body: unknown;
 }
 
-/** What the app sent to /api, in order, for tests to check. */
+/** What the app sent to /api (and to the map script under /maps), in order, for tests to check. */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
   private seq = 0;

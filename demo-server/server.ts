@@ -1,4 +1,4 @@
-import { existsSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
@@ -36,17 +36,9 @@ export interface DemoServer {
 
 // Paths the single-page fallback leaves alone.
 const NOT_APP_PAGE = /^\/(api|__control|maps)(\/|$)|^\/delivery/;
-const isApi = (path: string) => path === '/api' || path.startsWith('/api/');
+// What the request log records: the API, and the map script (its loads are part of the start-up).
+const isLogged = (path: string) => path === '/api' || path.startsWith('/api/') || path.startsWith('/maps/');
 
-/** The file of the build that a request under a deep link means: the longest existing suffix of its path. */
-function builtFileFor(wwwDir: string, path: string): string | null {
-  const segments = path.split('/').filter((s) => s && s !== '..' && s !== '.');
-  for (let start = 1; start < segments.length; start++) {
-    const candidate = join(wwwDir, ...segments.slice(start));
-    if (candidate.startsWith(wwwDir) && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
-  }
-  return null;
-}
 
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const host = opts.host ?? '127.0.0.1';
@@ -67,7 +59,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   app.use(express.json({ limit: '20mb' }));
   app.use('/__control', controlRouter({ state, log, failRules, realtime }));
   app.use((req, _res, next) => {
-    if (isApi(req.path)) log.record(req);
+    if (isLogged(req.path)) log.record(req);
     next();
   });
   app.use(failRules.middleware());
@@ -80,10 +72,6 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   app.use(express.static(wwwDir));
   app.get('/{*splat}', (req, res, next) => {
     if (NOT_APP_PAGE.test(req.path)) return next();
-    // The app's start page uses <base href="./"> (what the phone's web view needs), so a
-    // deep link like /item/12 asks for /item/chunk-X.js: serve the built file it means.
-    const built = builtFileFor(wwwDir, req.path);
-    if (built) return res.sendFile(built);
     const index = join(wwwDir, 'index.html');
     if (!existsSync(index)) {
       res.status(503).type('text/plain').send('The app is not built yet: run `npm run build`.\n');

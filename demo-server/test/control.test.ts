@@ -14,18 +14,16 @@ describe('control API', () => {
 
   describe('reset and state', () => {
     it('restores the fixtures after changes', async () => {
+      const fresh = await state();
       await t.json('/__control/state', { method: 'POST', body: { path: ['users', '0', 'name'], value: 'changed' } });
       await t.json('/__control/state', { method: 'POST', body: { value: { extra: { a: 1 }, tokens: { t2: 101 } } } });
       const changed = (await state()).state;
       assert.equal(changed.users[0].name, 'changed');
       assert.deepEqual(changed.extra, { a: 1 });
-      assert.deepEqual(changed.tokens, { 'demo-token-1': 101, t2: 101 }, 'merges objects without a path');
+      assert.deepEqual(changed.tokens, { ...fresh.state.tokens, t2: 101 }, 'merges objects without a path');
 
       await control.reset(t);
-      assert.deepEqual(await state(), {
-        scenario: 'default',
-        state: { tokens: { 'demo-token-1': 101 }, users: [{ id: 101, name: 'สมชาย ใจดี', phone: '0812345678' }] },
-      });
+      assert.deepEqual(await state(), fresh);
     });
 
     it('switches the scenario and refuses an unknown one', async () => {

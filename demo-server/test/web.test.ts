@@ -20,7 +20,7 @@ describe('built app', () => {
     });
   }
 
-  for (const path of ['/api/user/nothing', '/api', '/__control/nothing', '/maps/api/js', '/delivery']) {
+  for (const path of ['/api/user/nothing', '/api', '/__control/nothing', '/maps/nothing', '/delivery']) {
     it(`leaves ${path} to its own handlers`, async () => {
       const res = await t.call(path);
       assert.equal(res.status, 404);

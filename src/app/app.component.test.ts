@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, NavController } from '@ionic/angular';
+import { LoadingController } from './platform/loading-controller';
+import { NavController } from './platform/ionic';
 import { NEVER, Observable, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController, fakePlatform, flush, httpError, reply } from '../testing/fakes';
@@ -427,6 +428,9 @@ describe('AppComponent', () => {
       h.events.subscribe('user_logout', () => order.push(`user_logout token=${appStorage.get('user_token')}`));
       h.nav.navigateRoot.mockImplementation(async (url: string) => (order.push(`root ${url}`), true));
       const done = h.app.logout();
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.loadingCtrl.made).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(499);
       expect(order).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
@@ -446,6 +450,9 @@ describe('AppComponent', () => {
       const err = httpError(500);
       h.server.deleteCart.mockReturnValue(reply(null, err));
       const done = h.app.logout();
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.loadingCtrl.made).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(500);
       await done;
       expect(h.server.checkAuthen).toHaveBeenCalledWith(err);

@@ -1,24 +1,19 @@
-import { Component, OnDestroy, inject } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterOutlet,
-  IonSplitPane,
-  IonToolbar,
-  LoadingController,
-  NavController,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { cart, globe, home, logOut, person } from 'ionicons/icons';
+import { Component, Injector, OnDestroy, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from './platform/ionic';
 import type { Socket } from 'socket.io-client';
 import { AppShellService } from './app-shell.service';
 import { Events } from './platform/events';
@@ -89,7 +84,8 @@ export class AppComponent implements OnDestroy {
   private readonly push = inject(PushAdapter);
   private readonly local = new Local();
   private readonly log = new Log('main');
-  private readonly loading = new Loading(inject(LoadingController));
+  private readonly injector = inject(Injector);
+  private loading: Loading | null = null;
 
   config: ConfigModel | null = null;
   isLoadSetting = false;
@@ -102,7 +98,6 @@ export class AppComponent implements OnDestroy {
   private connectRequest = 0;
 
   constructor() {
-    addIcons({ home, person, cart, globe, logOut });
     try {
       const homeVersion = this.local.getHomeVersion();
       if (homeVersion !== null) this.configService.IS_HOME_VERSION = Number(homeVersion);
@@ -532,7 +527,10 @@ export class AppComponent implements OnDestroy {
 
   async logout(): Promise<void> {
     this.log.info('logout');
-    await this.loading.start();
+    // The overlay's code loads with the first logout rather than at start.
+    const { LoadingController } = await import('./platform/loading-controller');
+    const loading = (this.loading ??= new Loading(this.injector.get(LoadingController)));
+    await loading.start();
     await gobal.delay(500);
     const finish = () => {
       gobal.delDataLogout();
@@ -552,7 +550,7 @@ export class AppComponent implements OnDestroy {
     } else {
       finish();
     }
-    this.loading.dismiss();
+    loading.dismiss();
   }
 
   ngOnDestroy(): void {

@@ -1,10 +1,20 @@
 import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+/** An empty page. */
 @Component({
   selector: 'app-main',
-  template: `<ion-header><ion-toolbar color='primary'><ion-title>MainPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>`,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>main</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
 export class MainPage {}

@@ -1,7 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from './ionic';
 import { Observable, Subject } from 'rxjs';
 import { registerTestHook, testInit } from './test-hooks';
 

@@ -1,10 +1,248 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { LoadingController } from '../platform/loading-controller';
+import { ModalController } from '../platform/modal-controller';
+import { NavController } from '../platform/ionic';
+import { ToastController } from '../platform/toast-controller';
+import { addIcons } from 'ionicons';
+import { arrowForward, person } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { LoginSession } from '../account/login/login-session';
+import {
+  PHONE_LENGTH_FORM1,
+  PHONE_MAX_FORM2,
+  PhoneForm,
+  loadPhoneCodes,
+  phoneForm,
+  phoneMaxLength,
+  phoneSubmitDisabled,
+  pickPhoneCode,
+  selectedCode,
+} from '../account/login/phone-codes';
+import { Events } from '../platform/events';
+import { KeyboardAdapter } from '../platform/keyboard';
+import { gobal } from '../service/gobal';
+import { HelperService } from '../service/helper.service';
+import { LangService } from '../service/lang.service';
+import { Local } from '../service/local';
+import { Log } from '../service/log';
+import { PhoneCodeModel, ServerService } from '../service/server.service';
+import { Toast } from '../service/toast';
+
+const WAIT_TEXT = 'Please wait...';
+
+/**
+ * The page's own wait overlay. A dismiss that comes while the overlay is still
+ * being made ends it too, so an early answer never leaves it standing.
+ */
+class WaitOverlay {
+  private overlay: HTMLIonLoadingElement | null = null;
+  /** Bumped by every present and dismiss: an overlay made for an older one is thrown away. */
+  private generation = 0;
+
+  constructor(private readonly loadingCtrl: LoadingController) {}
+
+  async present(): Promise<void> {
+    this.dismiss();
+    const generation = this.generation;
+    const overlay = await this.loadingCtrl.create({ message: WAIT_TEXT });
+    if (generation !== this.generation) {
+      overlay.remove();
+      return;
+    }
+    this.overlay = overlay;
+    await overlay.present();
+    if (generation !== this.generation) await overlay.dismiss().catch(() => undefined);
+  }
+
+  dismiss(): void {
+    this.generation++;
+    const overlay = this.overlay;
+    this.overlay = null;
+    if (overlay) void overlay.dismiss().catch(() => undefined);
+  }
+}
 
 @Component({
   selector: 'app-pre-register',
-  template: `<ion-header><ion-toolbar color='primary'><ion-title>PreRegisterPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'pre-register.page.html',
+  styleUrls: ['pre-register.page.scss'],
+  imports: [FormsModule, IonContent, IonButton, IonIcon, IonInput, IonFooter],
 })
-export class PreRegisterPage {}
+export class PreRegisterPage implements OnInit, OnDestroy {
+  readonly lang = inject(LangService);
+  private readonly server = inject(ServerService);
+  private readonly session = inject(LoginSession);
+  private readonly events = inject(Events);
+  private readonly navCtrl = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly helper = inject(HelperService);
+  private readonly keyboard = inject(KeyboardAdapter);
+  private readonly local = new Local();
+  private readonly log = new Log('PreRegisterPage');
+  private readonly toast = new Toast(inject(ToastController));
+  readonly loading = new WaitOverlay(inject(LoadingController));
+  private keyboardRemovers: (() => void)[] = [];
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+  /** Left for another page that now lies above this one. */
+  private left = false;
+
+  ngPhone = '';
+  ngShow = false;
+  keyBoardShow = false;
+  readonly version: number = gobal.getPhoneCodeVersion();
+  phoneCodes: PhoneCodeModel[] = [];
+  phoneCodeSelected: PhoneCodeModel | null = null;
+  ngTimeOut: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    addIcons({ arrowForward, person });
+    this.events.publish(this.local.text_getSetting);
+  }
+
+  get form(): PhoneForm {
+    return phoneForm(this.version, this.phoneCodeSelected);
+  }
+  get telMaxLength(): number {
+    return phoneMaxLength(this.form);
+  }
+  get arrowDisabled(): boolean {
+    return phoneSubmitDisabled(this.form, this.ngPhone);
+  }
+
+  ngOnInit(): void {
+    void this.loading.present();
+    this.ngTimeOut = setTimeout(() => {
+      this.ngTimeOut = null;
+      if (gobal.getPreRegister() === 0) this.gotoHome();
+    }, 1000);
+    this.events.subscribe(this.local.text_resSetting, () => this.check());
+    this.events.subscribe('text', () => this.check());
+  }
+
+  ionViewWillEnter(): void {
+    this.left = false;
+    void this.getPhoneCode();
+    this.keyboardRemovers.push(
+      this.keyboard.onWillShow(() => (this.keyBoardShow = true)),
+      this.keyboard.onWillHide(() => (this.keyBoardShow = false)),
+    );
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
+    this.releaseKeyboard();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.loading.dismiss();
+    this.stopModeTimer();
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
+    this.releaseKeyboard();
+    this.events.unsubscribe('text');
+    this.events.unsubscribe(this.local.text_resSetting);
+  }
+
+  /**
+   * On "resSetting" or "text": the mode is known now. The page stays alive
+   * beneath the home it opened, so a later "text" (a language change) must not
+   * push the home again from wherever the customer is.
+   */
+  check(): void {
+    this.stopModeTimer();
+    this.loading.dismiss();
+    if (gobal.getPreRegister() === 0 && !this.left) this.gotoHome();
+  }
+
+  async getPhoneCode(): Promise<void> {
+    const choice = await loadPhoneCodes(this.server, this.log);
+    if (choice) {
+      this.phoneCodes = choice.phoneCodes;
+      this.phoneCodeSelected = choice.phoneCodeSelected;
+    }
+    this.loading.dismiss();
+    this.later(1000, () => (this.ngShow = true));
+  }
+
+  async openModalPhoneCode(): Promise<void> {
+    const picked = await pickPhoneCode(this.modalCtrl, this.phoneCodes);
+    if (picked) this.phoneCodeSelected = picked;
+  }
+
+  /** Cuts the typed number to the length of the server's phone form, a moment after the change. */
+  onPhoneChange(): void {
+    this.later(100, () => {
+      const max = Number(this.version) === 1 ? PHONE_LENGTH_FORM1 : PHONE_MAX_FORM2;
+      const phone = String(this.ngPhone ?? '');
+      if (phone.length > max) this.ngPhone = phone.slice(0, max);
+    });
+  }
+
+  /** Footer: enter as a guest; no phone is kept, so this page shows again at the next start. */
+  gotoGuest(): void {
+    gobal.setAccessModeNormal(true);
+    this.gotoHome();
+  }
+
+  async verifyWithoutOpt(): Promise<void> {
+    if (gobal.getPreRegister() === 1) {
+      this.session.rememberPhone(this.ngPhone);
+      gobal.setAccessModeNormal(true);
+      this.gotoHome();
+      return;
+    }
+    void this.loading.present();
+    // Kept even when the login fails: the guard then keeps this page away.
+    this.session.rememberPhone(this.ngPhone);
+    try {
+      const res = await firstValueFrom(this.server.verifyWithoutOpt(this.ngPhone, selectedCode(this.phoneCodeSelected)));
+      const token = this.session.tokenOf(res);
+      if (token === null) throw 'verifyWithoutOpt -> refused.';
+      // Stored only with its user record; the position update needs the stored token, so it follows.
+      await this.session.readUserAndStore(token);
+      this.updateCurrentLocation();
+      this.session.announce(null);
+      this.loading.dismiss();
+      void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
+    } catch (err) {
+      this.log.error('verifyWithoutOpt -> ', err);
+      this.loading.dismiss();
+      void this.toast.presentToast(this.toast.alert.textError);
+    }
+  }
+
+  updateCurrentLocation(): void {
+    this.session.updateCurrentLocation();
+  }
+
+  private gotoHome(): void {
+    void this.navCtrl.navigateForward(this.helper.getRoutNameHome());
+  }
+
+  private stopModeTimer(): void {
+    if (this.ngTimeOut !== null) clearTimeout(this.ngTimeOut);
+    this.ngTimeOut = null;
+  }
+
+  private later(ms: number, step: () => void): void {
+    if (this.destroyed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      step();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private releaseKeyboard(): void {
+    this.keyboardRemovers.forEach((remove) => remove());
+    this.keyboardRemovers = [];
+  }
+}

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '../platform/ionic';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeNav, fakePlatform } from '../../testing/fakes';
 import { PlatformAdapter } from '../platform/platform';

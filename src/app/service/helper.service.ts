@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '../platform/ionic';
 import { PlatformAdapter } from '../platform/platform';
 import { ConfigService } from './config.service';
 import { gobal } from './gobal';

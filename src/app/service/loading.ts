@@ -1,4 +1,4 @@
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '../platform/loading-controller';
 import { LangService } from './lang.service';
 import { Log } from './log';
 

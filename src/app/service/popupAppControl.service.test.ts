@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '../platform/alert-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeOverlayController, reply } from '../../testing/fakes';
 import { gobal } from './gobal';

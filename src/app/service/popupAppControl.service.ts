@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '../platform/alert-controller';
 import { gobal, TimeConfigModel } from './gobal';
 import { HelperService } from './helper.service';
 import { Log } from './log';

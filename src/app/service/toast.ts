@@ -1,4 +1,4 @@
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '../platform/toast-controller';
 
 export const DEFAULT_ERROR_TEXT = '! เกิดข้อผิดพลาด.';
 

@@ -1,10 +1,150 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '../platform/ionic';
+import { Subscription } from 'rxjs';
+import { AppShellService } from '../app-shell.service';
+import { Events } from '../platform/events';
+import { LocationDiagnostics } from '../platform/location-diagnostics';
+import { PlatformAdapter } from '../platform/platform';
+import { gobal } from '../service/gobal';
+import { HelperService } from '../service/helper.service';
+import { KeyService } from '../service/key.service';
+import { LangService } from '../service/lang.service';
+import { Local } from '../service/local';
+import { LocationService } from '../service/location.service';
+import { Log } from '../service/log';
 
+/** Asks for location access, or lets the customer pick a position by hand; leaves once the check passes. */
 @Component({
   selector: 'app-verify-gps',
-  template: `<ion-header><ion-toolbar color='primary'><ion-title>VerifyGpsPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title class="ion-text-center">{{ lang.text.x100 }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <div class="verify-body">
+        <img class="verify-map" src="assets/icon_map.png" alt="" />
+        <p class="ion-text-center">{{ lang.text.x101 }}</p>
+      </div>
+    </ion-content>
+    <ion-footer [class.mg-safe]="device === 'ios'">
+      <ion-toolbar class="ion-padding-horizontal">
+        <ion-button expand="block" (click)="openLocationSetting()">{{ lang.text.x102 }}</ion-button>
+        <ion-button expand="block" color="medium" (click)="openMap()">{{ lang.text.x103 }}</ion-button>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    .verify-body {
+      padding-top: 20vh;
+    }
+    .verify-map {
+      display: block;
+      width: 70%;
+      margin: 0 auto;
+    }
+    .mg-safe {
+      margin-bottom: var(--ion-safe-area-bottom, env(safe-area-inset-bottom));
+    }
+  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton],
 })
-export class VerifyGpsPage {}
+export class VerifyGpsPage implements OnDestroy {
+  readonly lang = inject(LangService);
+  private readonly platform = inject(PlatformAdapter);
+  private readonly locationService = inject(LocationService);
+  private readonly diagnostics = inject(LocationDiagnostics);
+  private readonly keyService = inject(KeyService);
+  private readonly shell = inject(AppShellService);
+  private readonly helper = inject(HelperService);
+  private readonly navCtrl = inject(NavController);
+  private readonly events = inject(Events);
+  private readonly local = new Local();
+  private readonly log = new Log('VerifyGpsPage');
+
+  device: 'ios' | 'android' | null = null;
+  private resumeSub: Subscription | null = null;
+  private destroyed = false;
+
+  constructor() {
+    this.platform.ready().then(
+      () => {
+        if (this.destroyed) return;
+        this.device = this.platform.is('ios') ? 'ios' : this.platform.is('android') ? 'android' : null;
+        void this.checkGps();
+        this.events.subscribe(this.local.text_locationStatus, (status) => this.onLocationStatus(status));
+        this.resumeSub = this.platform.resume.subscribe(() => void this.checkGps());
+      },
+      (err) => this.log.debug('platform -> ready -> catch', err),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.events.unsubscribe(this.local.text_locationStatus);
+    this.resumeSub?.unsubscribe();
+    this.resumeSub = null;
+  }
+
+  /** Leaves for the home route once location may be used. */
+  async checkGps(): Promise<void> {
+    try {
+      await this.locationService.verifyGps(this.platform);
+    } catch (err) {
+      this.log.error('verifyGps -> ', err);
+      return;
+    }
+    // A check still running when the screen went away navigates nowhere.
+    if (this.destroyed) return;
+    gobal.setFlexMapLocationCustom(false);
+    void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
+    this.events.publish(this.local.text_GetGeolocation);
+  }
+
+  /** Location switched on while the screen is shown: a fresh start of the app. */
+  onLocationStatus(status: unknown): void {
+    if (status === 'enable') this.platform.reload();
+  }
+
+  openLocationSetting(): void {
+    if (!this.platform.isDevice()) {
+      this.log.error('openLocationSetting -> not on a device');
+      return;
+    }
+    if (this.platform.is('ios')) {
+      this.diagnostics.switchToSettings().then(
+        () => this.log.debug('switchToSettings -> success'),
+        (err) => this.log.debug('switchToSettings -> error', err),
+      );
+    } else if (this.platform.is('android')) {
+      this.diagnostics
+        .switchToLocationSettings()
+        .catch((err) => this.log.debug('switchToLocationSettings -> error', err));
+    }
+  }
+
+  /** The address page in mode 1 (pick by hand), after the map script when it is not loaded yet. */
+  async openMap(): Promise<void> {
+    const mapKey = gobal.getMapKey();
+    if (!(mapKey && mapKey.isInit)) {
+      try {
+        await this.keyService.getKeyMap();
+      } catch (err) {
+        this.log.debug('getKeyMap -> ', err);
+      }
+      try {
+        await this.shell.initScriptMapKey();
+      } catch (err) {
+        this.log.debug('initScriptMapKey -> ', err);
+      }
+    }
+    void this.navCtrl.navigateForward('/address/1');
+  }
+}

@@ -1,10 +1,158 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  afterNextRender,
+  inject,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { LoadingController } from '../platform/loading-controller';
+import { NavController } from '../platform/ionic';
+import { Subscription } from 'rxjs';
+import type { SwiperContainer } from 'swiper/element';
+import { register } from 'swiper/element/bundle';
+import { HelperService } from '../service/helper.service';
+import { Log } from '../service/log';
+import { ServerService, WelcomeSlideModel } from '../service/server.service';
 
+register();
+
+/** Introduction slides from the server, leading on to the city page. */
 @Component({
   selector: 'app-welcome',
-  template: `<ion-header><ion-toolbar color='primary'><ion-title>WelcomePage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `
+    <ion-content>
+      <div class="welcome-skip">
+        <ion-button size="small" fill="outline" (click)="gotoCity()">Skip</ion-button>
+      </div>
+      @if (data.length) {
+        <swiper-container #swiper class="welcome-swiper" init="false" (swiperslidechange)="slideChanged()">
+          @for (slide of data; track $index) {
+            <swiper-slide class="welcome-slide">
+              @if (slide.img) {
+                <img class="welcome-img" [src]="slide.img" alt="" />
+              }
+              <!-- Sanitised: markup stays, scripts and event handlers are removed. -->
+              <div class="welcome-title" [innerHTML]="slide.title ?? ''"></div>
+            </swiper-slide>
+          }
+        </swiper-container>
+      }
+      @if (getStart) {
+        <ion-button class="welcome-start" size="large" shape="round" (click)="gotoCity()">Get Started</ion-button>
+      }
+    </ion-content>
+  `,
+  styles: `
+    /* The button texts as written, not upper-cased by the theme. */
+    .welcome-skip ion-button,
+    .welcome-start {
+      text-transform: none;
+    }
+    .welcome-skip {
+      display: flex;
+      justify-content: flex-end;
+      padding: 10px 10px 0;
+    }
+    .welcome-swiper {
+      --swiper-pagination-color: var(--ion-color-primary-shade);
+      padding-bottom: 30px;
+    }
+    .welcome-slide {
+      text-align: center;
+    }
+    .welcome-img {
+      display: block;
+      width: 80%;
+      margin: 20px auto 0;
+    }
+    .welcome-title {
+      padding: 10px 20px;
+    }
+    .welcome-start {
+      display: block;
+      width: 80%;
+      margin: 20px auto;
+    }
+  `,
+  imports: [IonContent, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class WelcomePage {}
+export class WelcomePage implements OnInit, OnDestroy {
+  private readonly server = inject(ServerService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly navCtrl = inject(NavController);
+  private readonly helper = inject(HelperService);
+  private readonly injector = inject(Injector);
+  private readonly log = new Log('WelcomePage');
+
+  @ViewChild('swiper') swiperRef?: ElementRef<SwiperContainer>;
+
+  data: WelcomeSlideModel[] = [];
+  getStart = false;
+
+  private request: Subscription | null = null;
+  private destroyed = false;
+
+  ngOnInit(): void {
+    void this.loadData();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.request?.unsubscribe();
+    this.request = null;
+  }
+
+  async loadData(): Promise<void> {
+    const overlay = await this.loadingCtrl.create({ message: 'Please wait...', mode: 'ios' });
+    await overlay.present();
+    if (this.destroyed) {
+      void overlay.dismiss().catch(() => undefined);
+      return;
+    }
+    this.request = this.server.welcome().subscribe({
+      next: (res) => {
+        const list = Array.isArray(res?.data) ? res.data : [];
+        this.data = list.filter((slide): slide is WelcomeSlideModel => !!slide && typeof slide === 'object');
+        void overlay.dismiss().catch(() => undefined);
+        if (this.data.length === 0) {
+          void this.navCtrl.navigateForward(this.helper.getRoutNameHome());
+          return;
+        }
+        afterNextRender(() => this.initSwiper(), { injector: this.injector });
+      },
+      error: (err) => {
+        this.log.error('welcome -> ', err);
+        void overlay.dismiss().catch(() => undefined);
+      },
+    });
+  }
+
+  /** The active slide is the last one: "Get Started" shows. */
+  slideChanged(): void {
+    const index = this.swiperRef?.nativeElement?.swiper?.realIndex;
+    this.getStart = typeof index === 'number' && index + 1 === this.data.length;
+  }
+
+  gotoCity(): void {
+    void this.navCtrl.navigateForward('/city');
+  }
+
+  /** Loops, does not advance by itself, one dot per slide. */
+  private initSwiper(): void {
+    const el = this.swiperRef?.nativeElement;
+    if (!el || this.destroyed) return;
+    try {
+      Object.assign(el, { loop: true, autoplay: false, pagination: { clickable: true } });
+      el.initialize();
+    } catch (err) {
+      this.log.error('initSwiper -> ', err);
+    }
+  }
+}

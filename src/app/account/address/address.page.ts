@@ -1,10 +1,503 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '../../platform/loading-controller';
+import { NavController } from '../../platform/ionic';
+import { ToastController } from '../../platform/toast-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack, locate } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { ReverseGeocoder } from '../../platform/geocoder';
+import { MapsAdapter } from '../../platform/map-script';
+import { PositionAdapter } from '../../platform/position';
+import { addressLine } from '../../service/geoCoder';
+import { gobal } from '../../service/gobal';
+import { HelperService } from '../../service/helper.service';
+import { LangService } from '../../service/lang.service';
+import { Loading } from '../../service/loading';
+import { Local } from '../../service/local';
+import { Log } from '../../service/log';
+import { ServerService, UpdateAddressBody } from '../../service/server.service';
+import { Toast } from '../../service/toast';
+
+/** Mode of the page (route parameter `type`). */
+export enum AddressPageType {
+  /** Pick the delivery position by hand. */
+  pickPosition = 1,
+  /** Add a saved address at the current position. */
+  addAtPosition = 2,
+  /** Add a saved address when the position was picked by hand. */
+  addAtCustom = 3,
+  /** Edit the address handed over in gobal `addressEdit`. */
+  edit = 4,
+  /** Pick a new delivery point and hand it back to `urlBack`. */
+  changeLocation = 5,
+}
+
+interface CentrePoint {
+  latitude: number | null;
+  longitude: number | null;
+}
 
 @Component({
   selector: 'app-address',
-  template: `<ion-header><ion-toolbar color='primary'><ion-title>AddressPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-button id="address-back" class="btn-circle" shape="round" (click)="gotoBack()">
+            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ion-title class="ctcp">{{ lang.text.x79 }}</ion-title>
+        @if (type === 2) {
+          <ion-buttons slot="end">
+            <ion-button id="address-locate" fill="outline" class="btn-locate" (click)="loadMap()">
+              <ion-icon slot="start" name="locate"></ion-icon>
+              Locate Me
+            </ion-button>
+          </ion-buttons>
+        }
+      </ion-toolbar>
+    </ion-header>
+
+    <ion-content [scrollY]="false">
+      <div class="map-box">
+        <div #mapCanvas id="address-map" class="map"></div>
+        @if (map) {
+          <div class="pin" aria-hidden="true"><img src="assets/map-marker.png" alt="" /></div>
+        }
+      </div>
+
+      @if (type === 2 || type === 3 || type === 4) {
+        <div class="form ion-padding">
+          <ion-item lines="full">
+            <ion-textarea
+              id="address-text"
+              name="address"
+              labelPlacement="stacked"
+              [label]="lang.text.x79 ?? ''"
+              [autoGrow]="true"
+              [rows]="2"
+              [required]="true"
+              [(ngModel)]="address"
+            ></ion-textarea>
+          </ion-item>
+        </div>
+      }
+    </ion-content>
+
+    @if (type >= 1 && type <= 5) {
+      <ion-footer class="ion-no-border">
+        <div class="ion-padding">
+          @switch (type) {
+            @case (1) {
+              <ion-button id="address-confirm" expand="block" [disabled]="!locationCustom.latitude && !locationCustom.longitude" (click)="saveLocation1()">
+                {{ lang.text.l_confirm }}
+              </ion-button>
+            }
+            @case (4) {
+              <ion-button id="address-submit" expand="block" [disabled]="!address || !map" (click)="updateAddress()">
+                {{ lang.text.x79 }}
+              </ion-button>
+            }
+            @case (5) {
+              <ion-button id="address-confirm" expand="block" (click)="saveChangeLocation()">
+                {{ lang.text.l_confirm }}
+              </ion-button>
+            }
+            @default {
+              <ion-button id="address-submit" expand="block" [disabled]="!address || !map" (click)="saveAddress()">
+                {{ lang.text.x80 }}
+              </ion-button>
+            }
+          }
+        </div>
+      </ion-footer>
+    }
+  `,
+  styles: [
+    `
+      .map-box {
+        position: relative;
+        width: 100%;
+        height: 60vh;
+        background: #e9eef2;
+      }
+      .map {
+        width: 100%;
+        height: 100%;
+      }
+      /* The pin's point marks the map's centre. */
+      .pin {
+        position: absolute;
+        left: calc(50% - 21px);
+        top: calc(50% - 41px);
+        width: 40px;
+        height: 40px;
+        display: flex;
+        justify-content: center;
+        align-items: flex-end;
+        pointer-events: none;
+        z-index: 2;
+      }
+      .pin img {
+        width: 30px;
+      }
+      .btn-circle {
+        --border-radius: 50%;
+        width: 40px;
+        height: 40px;
+      }
+      .btn-locate {
+        --color: var(--ion-color-primary-contrast);
+        --border-color: var(--ion-color-primary-contrast);
+        font-size: 13px;
+        text-transform: none;
+      }
+    `,
+  ],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonTextarea,
+    IonFooter,
+  ],
 })
-export class AddressPage {}
+export class AddressPage implements OnDestroy {
+  readonly lang = inject(LangService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly server = inject(ServerService);
+  private readonly helper = inject(HelperService);
+  private readonly mapsAdapter = inject(MapsAdapter);
+  private readonly positionAdapter = inject(PositionAdapter);
+  private readonly geocoder = inject(ReverseGeocoder);
+  private readonly log = new Log('AddressPage');
+  private readonly toast = new Toast(inject(ToastController));
+  private readonly loading = new Loading(inject(LoadingController));
+  private readonly local = new Local();
+
+  @ViewChild('mapCanvas', { static: true }) mapElement!: ElementRef<HTMLElement>;
+
+  readonly type: number;
+  isHome: string | undefined;
+  isCheckout: string | false = false;
+  urlBack: string | null = null;
+  latParam = '';
+  lngParam = '';
+  locationCustom: CentrePoint = { latitude: null, longitude: null };
+  address = '';
+  flexMarkerInit = false;
+  map: google.maps.Map | null = null;
+
+  private readonly querySub: Subscription;
+  private requestSub: Subscription | null = null;
+  /** Bumped on every map build and on leave: late callbacks of an older build are dropped. */
+  private buildSeq = 0;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ arrowBack, locate });
+    this.type = Number(this.route.snapshot.paramMap.get('type'));
+    this.querySub = this.route.queryParamMap.subscribe((query) => {
+      const isHome = query.get('isHome');
+      if (isHome) this.isHome = isHome;
+      const lat = query.get('lat');
+      const lng = query.get('lng');
+      if (lat !== null && lng !== null) {
+        this.latParam = lat;
+        this.lngParam = lng;
+      }
+      const urlBack = query.get('urlBack');
+      if (urlBack) this.urlBack = urlBack;
+      const isCheckout = query.get('isCheckout');
+      if (isCheckout) this.isCheckout = isCheckout;
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadMap();
+    this.isHome = this.route.snapshot.queryParamMap.get('isHome') ?? undefined;
+  }
+
+  ionViewWillLeave(): void {
+    this.dropMap();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.dropMap();
+    this.querySub.unsubscribe();
+    this.requestSub?.unsubscribe();
+  }
+
+  /** Builds the map for the page's type. */
+  async loadMap(): Promise<void> {
+    this.dropMap();
+    const seq = this.buildSeq;
+    switch (this.type) {
+      case AddressPageType.pickPosition:
+        this.buildMap(seq, Number(gobal.getLatitudeLocationCenterMap()), Number(gobal.getLongitudeLocationCenterMap()), (map) => {
+          map.addListener('tilesloaded', () => {
+            if (this.flexMarkerInit) return;
+            this.flexMarkerInit = true;
+            this.copyCentre(map);
+          });
+          map.addListener('center_changed', () => this.copyCentre(map));
+        });
+        return;
+      case AddressPageType.addAtPosition:
+        this.buildGeocodingMap(seq, Number(gobal.getLatitude()), Number(gobal.getLongitude()));
+        return;
+      case AddressPageType.addAtCustom:
+        if (!isKnown(gobal.getLatitude()) || !isKnown(gobal.getLongitude())) {
+          try {
+            await this.getCurrentPosition();
+          } catch (err) {
+            this.log.error('loadMap -> getCurrentPosition', err);
+            void this.toast.presentToast(this.toast.alert.textGetAddressFail, this.toast.colors.danger);
+            return;
+          }
+          if (seq !== this.buildSeq) return;
+        }
+        this.buildGeocodingMap(seq, Number(gobal.getLatitude()), Number(gobal.getLongitude()));
+        return;
+      case AddressPageType.edit: {
+        const edit = gobal.getAddressEdit();
+        // No record to edit (nothing handed one over): leave rather than show an empty form.
+        if (!edit) {
+          this.log.error('loadMap -> type 4 without addressEdit');
+          this.gotoBack();
+          return;
+        }
+        this.address = edit.detail;
+        this.buildGeocodingMap(seq, Number(edit.lat), Number(edit.lng));
+        return;
+      }
+      case AddressPageType.changeLocation: {
+        // Without a handed-over point the chat's map starts at the default centre.
+        const hasParam = this.latParam !== '' && this.lngParam !== '';
+        const lat = hasParam ? Number(this.latParam) : Number(gobal.getLatitudeLocationCenterMap());
+        const lng = hasParam ? Number(this.lngParam) : Number(gobal.getLongitudeLocationCenterMap());
+        this.buildMap(seq, lat, lng, (map) => map.addListener('center_changed', () => this.copyCentre(map)));
+        return;
+      }
+      default:
+        this.log.error('loadMap -> type ' + this.type);
+    }
+  }
+
+  /** One position fix, stored as the current position (texts). */
+  async getCurrentPosition(): Promise<void> {
+    const fix = await this.positionAdapter.getCurrentPosition();
+    if (typeof fix?.latitude !== 'number' || typeof fix?.longitude !== 'number') throw new Error('position without coordinates');
+    gobal.setLatitude(String(fix.latitude));
+    gobal.setLongitude(String(fix.longitude));
+  }
+
+  /** Reverse-geocodes a point into the address field; the field keeps its text when nothing is found. */
+  async getAddressFromCoords(latitude: number, longitude: number): Promise<void> {
+    const seq = this.buildSeq;
+    try {
+      const results = await this.geocoder.reverseGeocode(latitude, longitude, { useLocale: true, maxResults: 1 });
+      if (!results || results.length === 0) throw new Error('no result');
+      if (seq !== this.buildSeq) return;
+      this.zone.run(() => {
+        this.address = addressLine(results[0]);
+        this.refresh();
+      });
+    } catch (err) {
+      this.log.error('getAddressFromCoords -> ', err);
+      if (seq === this.buildSeq) void this.toast.presentToast(this.toast.alert.textNoAddress, this.toast.colors.danger);
+    }
+  }
+
+  gotoBack(): void {
+    if (this.urlBack) void this.navCtrl.navigateBack(this.urlBack);
+    else if (this.isHome) void this.navCtrl.navigateBack('/select-address', { queryParams: { isHome: true } });
+    else if (this.isCheckout) void this.navCtrl.navigateBack('/select-address', { queryParams: { isCheckout: this.isCheckout } });
+    else void this.navCtrl.navigateBack(this.helper.getRoutNameHome());
+  }
+
+  /** Type 1: the app works from the tracked centre from now on. */
+  saveLocation1(): void {
+    const lat = String(this.locationCustom.latitude);
+    const lng = String(this.locationCustom.longitude);
+    gobal.setFlexMapLocationCustom(true);
+    gobal.setLatitudeLocationCenterMap(lat);
+    gobal.setLongitudeLocationCenterMap(lng);
+    gobal.setLatitude(lat);
+    gobal.setLongitude(lng);
+    void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
+  }
+
+  /** Types 2 and 3: adds the typed address at the map's centre. */
+  saveAddress(): void {
+    const centre = this.centre();
+    if (!centre) {
+      this.log.warn('saveAddress -> no map');
+      return;
+    }
+    void this.loading.start();
+    this.requestSub?.unsubscribe();
+    this.requestSub = this.server
+      .saveAddress({ address: this.address, lat: centre.lat, lng: centre.lng, user_id: this.local.getToken() })
+      .subscribe({
+        next: (res) => {
+          // A refusal keeps the customer here with the server's text, instead of pretending it was saved.
+          if (res?.status !== true) {
+            this.log.error('saveAddress -> refused', res);
+            this.loading.dismiss();
+            void this.toast.presentToastError(typeof res?.msg === 'string' ? res.msg : null);
+            return;
+          }
+          if (this.type === AddressPageType.addAtCustom) {
+            gobal.setLatitude(centre.lat);
+            gobal.setLongitude(centre.lng);
+          }
+          gobal.setFlexAddAddress(true);
+          if (this.isHome) void this.navCtrl.navigateBack('/select-address', { queryParams: { isHome: true } });
+          else void this.navCtrl.navigateBack('/checkout');
+          void this.toast.presentToast(this.toast.alert.textSaveAddress, this.toast.colors.dark);
+          this.loading.dismiss();
+        },
+        error: (err) => {
+          this.loading.dismiss();
+          this.server.checkAuthen(err);
+          this.log.error('saveAddress -> ', err);
+          void this.toast.presentToastError();
+        },
+      });
+  }
+
+  /** Type 4: saves the edited text and point of `addressEdit`. */
+  updateAddress(): void {
+    const centre = this.centre();
+    const edit = gobal.getAddressEdit();
+    if (!centre || !edit) {
+      this.log.warn('updateAddress -> no map or no address to edit');
+      return;
+    }
+    const body = { address_id: edit.addressId, address: this.address, lat: centre.lat, lng: centre.lng } as UpdateAddressBody;
+    void this.loading.start();
+    this.requestSub?.unsubscribe();
+    this.requestSub = this.server.updateAddress(body).subscribe({
+      next: (res) => {
+        this.loading.dismiss();
+        if (res?.status === true) {
+          gobal.setAddressEdit(null);
+          void this.navCtrl.navigateBack('/checkout');
+          return;
+        }
+        this.server.checkAuthen(res);
+        this.log.error('updateAddress -> refused', res);
+        void this.toast.presentToastError();
+      },
+      error: (err) => {
+        this.loading.dismiss();
+        this.server.checkAuthen(err);
+        this.log.error('updateAddress -> ', err);
+        void this.toast.presentToastError();
+      },
+    });
+  }
+
+  /** Type 5: hands the tracked centre back to the opener; nothing is sent. */
+  saveChangeLocation(): void {
+    if (!this.urlBack) return;
+    const { latitude, longitude } = this.locationCustom;
+    const queryParams = latitude !== null && longitude !== null ? { lat: latitude, lng: longitude } : {};
+    void this.navCtrl.navigateBack(this.urlBack, { queryParams });
+  }
+
+  // ---- map ----
+
+  private buildGeocodingMap(seq: number, lat: number, lng: number): void {
+    this.buildMap(seq, lat, lng, (map) =>
+      map.addListener('tilesloaded', () => {
+        const centre = map.getCenter();
+        if (centre) void this.getAddressFromCoords(centre.lat(), centre.lng());
+      }),
+    );
+  }
+
+  /** A map at the point with the page's fixed options; without the map library no map is built. */
+  private buildMap(seq: number, lat: number, lng: number, listen: (map: google.maps.Map) => void): void {
+    if (seq !== this.buildSeq || this.destroyed) return;
+    const maps = this.mapsAdapter.maps();
+    if (!maps) {
+      this.log.error('loadMap -> map library not loaded');
+      return;
+    }
+    const options = {
+      center: new maps.LatLng(lat, lng),
+      zoom: 15,
+      mapTypeId: maps.MapTypeId?.ROADMAP ?? 'roadmap',
+      disableDefaultUI: true,
+      myLocationButton: true,
+    } as google.maps.MapOptions;
+    try {
+      const map = new maps.Map(this.mapElement.nativeElement, options);
+      this.map = map;
+      listen(map);
+    } catch (err) {
+      this.log.error('loadMap -> new Map', err);
+      this.map = null;
+    }
+  }
+
+  /** Map events arrive outside Angular's change tracking: copy inside the zone and redraw at once. */
+  private copyCentre(map: google.maps.Map): void {
+    const centre = map.getCenter();
+    if (!centre || map !== this.map) return;
+    this.zone.run(() => {
+      this.locationCustom = { latitude: Number(centre.lat()), longitude: Number(centre.lng()) };
+      this.refresh();
+    });
+  }
+
+  private centre(): { lat: number; lng: number } | null {
+    const centre = this.map?.getCenter();
+    return centre ? { lat: Number(centre.lat()), lng: Number(centre.lng()) } : null;
+  }
+
+  private dropMap(): void {
+    this.buildSeq++;
+    const map = this.map;
+    this.map = null;
+    if (!map) return;
+    try {
+      this.mapsAdapter.maps()?.event.clearInstanceListeners(map);
+    } catch (err) {
+      this.log.warn('dropMap -> ', err);
+    }
+  }
+
+  private refresh(): void {
+    if (!this.destroyed) this.cdr.detectChanges();
+  }
+}
+
+function isKnown(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}

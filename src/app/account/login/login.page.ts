@@ -1,10 +1,344 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { LoadingController } from '../../platform/loading-controller';
+import { ModalController } from '../../platform/modal-controller';
+import { NavController } from '../../platform/ionic';
+import { ToastController } from '../../platform/toast-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack, call } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { BackButtonAdapter, BackButtonSubscription } from '../../platform/back-button';
+import { DomHelper } from '../../platform/dom';
+import { PlatformAdapter } from '../../platform/platform';
+import { gobal } from '../../service/gobal';
+import { HelperService } from '../../service/helper.service';
+import { LangService } from '../../service/lang.service';
+import { Loading } from '../../service/loading';
+import { Local } from '../../service/local';
+import { Log } from '../../service/log';
+import { CallOtpBody, PhoneCodeModel, ResCallOtp, ServerService } from '../../service/server.service';
+import { Toast } from '../../service/toast';
+import { LoginSession, cityIdText } from './login-session';
+import { OtpCountdown, secToString } from './otp-countdown';
+import {
+  PhoneForm,
+  loadPhoneCodes,
+  phoneForm,
+  phoneMaxLength,
+  phoneSubmitDisabled,
+  pickPhoneCode,
+  selectedCode,
+} from './phone-codes';
+
+const BLOCKED_TEXT = 'ขออภัย บัญชีนี้โดนระงับการใช้งาน';
+const WRONG_CODE_TEXT = 'OTP ไม่ถูกต้อง';
+const OTP_LENGTH = 4;
+const OTP_BOX_ID = 'otp-box';
+
+/** A refused code request that carries its own text for the customer. */
+class ServerMessage {
+  constructor(readonly text: string) {}
+}
 
 @Component({
   selector: 'app-login',
-  template: `<ion-header><ion-toolbar color='primary'><ion-title>LoginPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'login.page.html',
+  styleUrls: ['login.page.scss'],
+  imports: [FormsModule, IonContent, IonButton, IonIcon, IonInput],
 })
-export class LoginPage {}
+export class LoginPage implements OnInit, OnDestroy {
+  readonly lang = inject(LangService);
+  private readonly server = inject(ServerService);
+  private readonly session = inject(LoginSession);
+  private readonly navCtrl = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly helper = inject(HelperService);
+  private readonly platform = inject(PlatformAdapter);
+  private readonly backButton = inject(BackButtonAdapter);
+  private readonly dom = inject(DomHelper);
+  private readonly local = new Local();
+  private readonly log = new Log('LoginPage');
+  private readonly toast = new Toast(inject(ToastController));
+  private readonly loading = new Loading(inject(LoadingController));
+  private readonly countdown = new OtpCountdown(() => (this.flexStep = 0));
+  private backSubscription: BackButtonSubscription | null = null;
+  private destroyed = false;
+  /** A verification is under way: the code box's watch does not start another. */
+  private verifying = false;
+
+  readonly otpBoxId = OTP_BOX_ID;
+  readonly secToString = secToString;
+
+  flexLeave = true;
+  flexStep = 0;
+  tel: string;
+  otp = '';
+  ngOtpAll = '';
+  readonly version: number = gobal.getPhoneCodeVersion();
+  readonly preRegister: number = gobal.getPreRegister();
+  phoneCodes: PhoneCodeModel[] = [];
+  phoneCodeSelected: PhoneCodeModel | null = null;
+  readonly placeholderTel: string;
+  readonly placeholderOTP: string;
+  email = '';
+  password = '';
+
+  constructor() {
+    addIcons({ arrowBack, call });
+    this.tel = this.local.getPreLoginPhoneLogin() ?? '';
+    this.placeholderTel = this.lang.text.l_enter_phone_number ?? '';
+    this.placeholderOTP = this.lang.text.o_enter_otp ?? '';
+    const params = this.route.snapshot.paramMap;
+    const email = params.get('email');
+    const password = params.get('password');
+    if (email !== null && email !== 'null') this.email = email;
+    if (password !== null && password !== 'null') this.password = password;
+  }
+
+  get timeMax(): number {
+    return this.countdown.timeMax;
+  }
+  set timeMax(value: number) {
+    this.countdown.timeMax = value;
+  }
+  get timeCountOtp() {
+    return this.countdown.timeCountOtp;
+  }
+
+  get form(): PhoneForm {
+    return phoneForm(this.version, this.phoneCodeSelected);
+  }
+  get telMaxLength(): number {
+    return phoneMaxLength(this.form);
+  }
+  get signDisabled(): boolean {
+    return phoneSubmitDisabled(this.form, this.tel);
+  }
+
+  ngOnInit(): void {
+    const mode = this.preRegister;
+    if ((mode === 1 || mode === 2) && !gobal.getAccessModeNormal() && !this.local.getPreLoginPhoneLogin()) {
+      void this.navCtrl.navigateRoot('/pre-register');
+    }
+    if (this.platform.is('android')) {
+      this.backSubscription = this.backButton.subscribeWithPriority(9999, () => {
+        if (this.dom.isVisible('btn-back')) this.dom.tap('btn-back');
+        else void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
+      });
+    }
+  }
+
+  ionViewWillEnter(): void {
+    void this.getPhoneCode().finally(() => (this.flexLeave = false));
+  }
+
+  ionViewWillLeave(): void {
+    this.stopTimeOtp();
+    this.flexLeave = true;
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopTimeOtp();
+    this.backSubscription?.unsubscribe();
+    this.backSubscription = null;
+  }
+
+  // ---- calling codes ----
+
+  async getPhoneCode(): Promise<void> {
+    const choice = await loadPhoneCodes(this.server, this.log);
+    if (!choice) return;
+    this.phoneCodes = choice.phoneCodes;
+    this.phoneCodeSelected = choice.phoneCodeSelected;
+  }
+
+  async openModalPhoneCode(): Promise<void> {
+    const picked = await pickPhoneCode(this.modalCtrl, this.phoneCodes);
+    if (picked) this.phoneCodeSelected = picked;
+  }
+
+  // ---- navigation ----
+
+  gotoHome(): void {
+    void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
+  }
+
+  gotoSignup(): void {
+    void this.navCtrl.navigateForward('/signup');
+  }
+
+  // ---- code request ----
+
+  async loginByPhone(): Promise<void> {
+    this.otp = '';
+    if (!this.tel) {
+      void this.toast.presentToast(this.toast.alert.textEnterPhone);
+      return;
+    }
+    void this.loading.start();
+    await gobal.delay(500);
+    const body: CallOtpBody = {
+      code: selectedCode(this.phoneCodeSelected),
+      tel: this.tel,
+      city_id: cityIdText(),
+    };
+    let res: ResCallOtp;
+    try {
+      res = await this.requestCode(body);
+    } catch (err) {
+      this.loading.dismiss();
+      if (err instanceof ServerMessage) {
+        void this.toast.presentToast(err.text);
+      } else {
+        void this.toast.presentToastError();
+        this.log.error('loginByPhone -> ', err);
+      }
+      return;
+    }
+    const data = res.data as { status?: unknown; otp?: unknown };
+    if (Number(data.status) === 1) {
+      this.loading.dismiss();
+      void this.toast.presentToast(BLOCKED_TEXT);
+      return;
+    }
+    if (data.otp !== null && data.otp !== undefined && data.otp !== '') {
+      const code = String(data.otp);
+      void gobal.delay(500).then(() => {
+        if (this.destroyed) return;
+        this.ngOtpAll = code.slice(0, OTP_LENGTH);
+        void this.onKeyupOPT();
+      });
+    }
+    this.flexStep = 1;
+    const time = Number(res.time);
+    if (res.time !== null && res.time !== undefined && res.time !== '' && Number.isFinite(time)) this.timeMax = time;
+    this.startTimeOtp();
+    this.loading.dismiss();
+    void gobal.delay(500).then(() => this.focusOtpBox());
+  }
+
+  /** The reply when it accepts; rejects with a ServerMessage for a refusal with a text, else with the cause. */
+  private async requestCode(body: CallOtpBody): Promise<ResCallOtp> {
+    const res = await firstValueFrom(this.server.callOtp(body));
+    if (res === null || typeof res !== 'object') throw 'callOtp -> malformed reply.';
+    if (res.status !== true) {
+      if (typeof res.data === 'string' && res.data !== '') throw new ServerMessage(res.data);
+      throw 'callOtp -> refused without a text.';
+    }
+    if (res.data === null || typeof res.data !== 'object') throw 'callOtp -> malformed data.';
+    return res;
+  }
+
+  // ---- code entry ----
+
+  /** Watch of the code box: a pasted value lands only after the event, hence the wait. */
+  async onKeyupOPT(): Promise<void> {
+    await gobal.delay(100);
+    // Only one verification at a time: a keyup and the change that follows it both qualify.
+    if (this.destroyed || this.verifying) return;
+    const box = String(this.ngOtpAll ?? '');
+    if (box.length !== OTP_LENGTH) return;
+    this.otp = box;
+    void this.verifyOTP();
+  }
+
+  checkDisabledBtnOtp(): boolean {
+    return String(this.ngOtpAll ?? '').length !== OTP_LENGTH;
+  }
+
+  async verifyOTP(): Promise<void> {
+    if (!this.otp) {
+      const box = String(this.ngOtpAll ?? '');
+      if (box.length !== OTP_LENGTH) {
+        void this.toast.presentToast(this.toast.alert.textEnterOTP);
+        return;
+      }
+      this.otp = box;
+    }
+    this.verifying = true;
+    try {
+      this.stopTimeOtp();
+      // Starting the overlay takes down one still shown.
+      void this.loading.start();
+      await gobal.delay(500);
+      const outcome = await this.verifyAndLogin();
+      if (outcome === 'ok') {
+        this.loginDone();
+        return;
+      }
+      this.loading.dismiss();
+      this.log.error('verifyOTP -> ', outcome);
+      // A code the server accepted but whose user record could not be read is no wrong code.
+      if (outcome === 'user-record') void this.toast.presentToastError();
+      else void this.toast.presentToastError(WRONG_CODE_TEXT);
+      this.startTimeOtp();
+      void gobal.delay(2000).then(() => this.focusOtpBox());
+    } finally {
+      this.verifying = false;
+    }
+  }
+
+  /** Verification, then the user record; the login is stored only when both succeed. */
+  private async verifyAndLogin(): Promise<'ok' | 'refused' | 'failed' | 'user-record'> {
+    let token: string | null;
+    try {
+      const res = await firstValueFrom(
+        this.server.verifyOTP({
+          code: selectedCode(this.phoneCodeSelected),
+          tel: this.tel,
+          otp: this.otp,
+          verifyBy: 'signIn',
+        }),
+      );
+      if (res?.status === false) {
+        void this.toast.presentToast(this.toast.alert.textOTPInCorrect);
+        return 'refused';
+      }
+      token = this.session.tokenOf(res);
+    } catch (err) {
+      this.log.error('verifyOTP -> request', err);
+      return 'failed';
+    }
+    if (token === null) return 'failed';
+    try {
+      await this.session.readUserAndStore(token);
+    } catch {
+      return 'user-record';
+    }
+    this.session.announce(token);
+    return 'ok';
+  }
+
+  private loginDone(): void {
+    this.loading.dismiss();
+    this.session.rememberPhone(this.tel);
+    this.updateCurrentLocation();
+    if (this.local.getCartNo()) void this.navCtrl.navigateBack('/checkout');
+    else void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
+  }
+
+  updateCurrentLocation(): void {
+    this.session.updateCurrentLocation();
+  }
+
+  // ---- countdown ----
+
+  startTimeOtp(): void {
+    this.countdown.start();
+  }
+
+  stopTimeOtp(): void {
+    this.countdown.stop();
+  }
+
+  private focusOtpBox(): void {
+    if (!this.destroyed && this.flexStep === 1) this.dom.focus(OTP_BOX_ID);
+  }
+}

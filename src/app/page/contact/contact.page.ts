@@ -1,10 +1,29 @@
 import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CONTENT_PAGE_STYLES, CONTENT_PAGE_TEMPLATE, ContentPageBase, ContentPageFields } from '../content-page';
 
+/** How to reach the service. */
 @Component({
   selector: 'app-contact',
-  template: `<ion-header><ion-toolbar color='primary'><ion-title>ContactPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: CONTENT_PAGE_TEMPLATE,
+  styles: CONTENT_PAGE_STYLES,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent],
 })
-export class ContactPage {}
+export class ContactPage extends ContentPageBase {
+  protected override readonly fields: ContentPageFields = {
+    titleKey: 'contact_title',
+    bodyField: 'contact_us',
+    toolbarColor: 'primary',
+  };
+
+  constructor() {
+    super('ContactPage');
+  }
+}

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '../../platform/ionic';
 import { describe, expect, it } from 'vitest';
 import { fakeNav } from '../../../testing/fakes';
 import { appStorage } from '../../platform/storage';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivate } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '../../platform/ionic';
 import { Local } from '../local';
 
 /** Keeps a customer who has logged in or left a phone number off the pre-registration screen. */

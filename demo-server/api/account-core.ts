@@ -1,0 +1,62 @@
+import type { Request, Response, Router } from 'express';
+import type { ApiContext } from '../context.ts';
+
+/*
+ * The user record, the city list and a few operations that no screen of the app uses.
+ *
+ * State:
+ *   users   the user records (userinfo answers the whole record)
+ *   cities  [{ id, name }]
+ */
+
+const list = <T>(ctx: ApiContext, key: string): T[] => {
+  const value = (ctx.state.data as Record<string, unknown>)[key];
+  return Array.isArray(value) ? (value as T[]) : [];
+};
+
+/** Removes a cart by its number, whether the carts are kept as a list or by number. */
+function dropCart(ctx: ApiContext, cartNo: string): void {
+  const data = ctx.state.data as Record<string, unknown>;
+  const carts = data.carts;
+  if (Array.isArray(carts)) {
+    data.carts = carts.filter((c) => String((c as Record<string, unknown>)?.cart_no) !== cartNo);
+  } else if (typeof carts === 'object' && carts !== null && Object.hasOwn(carts, cartNo)) {
+    delete (carts as Record<string, unknown>)[cartNo];
+  }
+}
+
+export function register(router: Router, ctx: ApiContext): void {
+  router.get('/api/user/userinfo', (req: Request, res: Response) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    // A user who never set a picture has none on record; the server still names the field.
+    res.json({ status: true, msg: 'success', data: { img: null, ...user } });
+  });
+
+  router.get('/api/user/city', (_req: Request, res: Response) => {
+    res.json({ status: true, msg: 'success', data: list(ctx, 'cities') });
+  });
+
+  router.post('/api/user/updateCity', (req: Request, res: Response) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    const cityId = Number(req.body?.city_id);
+    if (!list<{ id: number }>(ctx, 'cities').some((c) => c.id === cityId)) {
+      return void res.json({ status: false, msg: 'ไม่พบเมืองที่เลือก' });
+    }
+    user.city_id = cityId;
+    res.json({ status: true, msg: 'บันทึกเมืองเรียบร้อยแล้ว', data: { ...user } });
+  });
+
+  // The firm switched Facebook login off long ago; the route still answers.
+  router.post('/api/user/loginFb', (_req: Request, res: Response) => {
+    res.json({ status: false, msg: 'ขออภัย ไม่รองรับการเข้าสู่ระบบด้วย Facebook แล้ว' });
+  });
+
+  router.get('/api/user/deleteCart/:cartNo', (req: Request, res: Response) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    dropCart(ctx, String(req.params.cartNo));
+    res.json({ status: true, msg: 'success' });
+  });
+}

@@ -1,0 +1,149 @@
+import type { Request, Response, Router } from 'express';
+import type { ApiContext } from '../context.ts';
+import { originOf } from '../gateway.ts';
+import type { DemoUser } from '../state.ts';
+
+/*
+ * The profile and the e-mail password reset.
+ *
+ * State (one fixture file each):
+ *   pictures        picture id → raw Base64 JPEG, served at /demo/pictures/<id>.jpg
+ *   userOffers      user id (text) → the customer's coupons
+ *   emailAccounts   [{ user_id, email, password, otp }]: accounts that can reset a password
+ *   passwordResets  user id (text) → { verified }: a code was sent / accepted
+ *
+ * Scenario flag `deleteAccountRefused` makes deleteAccount refuse.
+ */
+
+interface EmailAccount {
+  user_id: number;
+  email: string;
+  password: string;
+  otp: string;
+}
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+/** "YYYY-MM-DD hh:mm:ss" in Bangkok time, as the real server writes its dates. */
+export function serverDate(now = new Date()): string {
+  const bangkok = new Date(now.getTime() + 7 * 3600_000);
+  return bangkok.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The decoded JPEG of a raw Base64 text, or null (data-URL prefixes, blanks and non-JPEG data are refused). */
+export function decodeJpeg(value: unknown): Buffer | null {
+  if (typeof value !== 'string' || value.length === 0 || value.length % 4 === 1 || !BASE64.test(value)) return null;
+  const bytes = Buffer.from(value, 'base64');
+  return bytes.length > 3 && bytes.subarray(0, 3).equals(JPEG_MAGIC) ? bytes : null;
+}
+
+function pictures(ctx: ApiContext): Record<string, string> {
+  const data = ctx.state.data as Record<string, unknown>;
+  if (typeof data.pictures !== 'object' || data.pictures === null) data.pictures = {};
+  return data.pictures as Record<string, string>;
+}
+
+function record<T>(ctx: ApiContext, key: string): Record<string, T> {
+  const data = ctx.state.data as Record<string, unknown>;
+  if (typeof data[key] !== 'object' || data[key] === null || Array.isArray(data[key])) data[key] = {};
+  return data[key] as Record<string, T>;
+}
+
+function accounts(ctx: ApiContext): EmailAccount[] {
+  const list = (ctx.state.data as Record<string, unknown>).emailAccounts;
+  return Array.isArray(list) ? (list as EmailAccount[]) : [];
+}
+
+const refuse = (res: Response, error: string) => res.json({ status: false, msg: 'error', error });
+
+export function register(router: Router, ctx: ApiContext): void {
+  router.post('/api/user/updateInfo', (req: Request, res: Response) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const name = text(body.name).trim();
+    if (!name) return void res.json({ status: false, error: 'กรุณากรอกชื่อ-สกุล' });
+    let img: string | null = null;
+    if (Object.hasOwn(body, 'img')) {
+      if (!decodeJpeg(body.img)) return void res.json({ status: false, error: 'รูปภาพไม่ถูกต้อง' });
+      const store = pictures(ctx);
+      const id = `u${user.id}-${Object.keys(store).length + 1}`;
+      store[id] = body.img as string;
+      img = `${originOf(req)}/demo/pictures/${id}.jpg`;
+    }
+    user.name = name;
+    const phone = text(body.phone).trim();
+    if (phone) user.phone = phone;
+    if (img) user.img = img;
+    user.updated_at = serverDate();
+    res.json({ status: true, msg: 'success', data: { ...user } });
+  });
+
+  router.get('/demo/pictures/:file', (req: Request, res: Response) => {
+    const match = /^([\w-]+)\.jpg$/.exec(String(req.params.file));
+    const stored = match ? pictures(ctx)[match[1]] : undefined;
+    const bytes = stored === undefined ? null : decodeJpeg(stored);
+    if (!bytes) return void res.status(404).type('text/plain').send('not found');
+    res.type('image/jpeg').send(bytes);
+  });
+
+  router.get('/api/user/getOfferUser', (req: Request, res: Response) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    const offers = record<unknown[]>(ctx, 'userOffers')[String(user.id)];
+    res.json({ status: true, msg: 'success', datas: Array.isArray(offers) ? offers : [] });
+  });
+
+  router.get('/api/user/deleteAccount', (req: Request, res: Response) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    if (ctx.scenario.flags.deleteAccountRefused) {
+      return void res.json({ status: false, msg: 'ไม่สามารถลบบัญชีได้ เนื่องจากมีคำสั่งซื้อค้างอยู่' });
+    }
+    removeUser(ctx, user);
+    res.json({ status: true, msg: 'ลบบัญชีผู้ใช้เรียบร้อยแล้ว' });
+  });
+
+  // Password reset by e-mail: forgot → verify → updatePassword.
+  router.post('/api/forgot', (req: Request, res: Response) => {
+    const email = text(req.body?.email).trim().toLowerCase();
+    if (!email) return void refuse(res, 'กรุณากรอกอีเมล');
+    const account = accounts(ctx).find((a) => a.email.toLowerCase() === email);
+    if (!account) return void refuse(res, 'ไม่พบอีเมลนี้ในระบบ');
+    record<{ verified: boolean }>(ctx, 'passwordResets')[String(account.user_id)] = { verified: false };
+    res.json({ status: true, msg: 'success', user_id: account.user_id });
+  });
+
+  router.post('/api/user/verify', (req: Request, res: Response) => {
+    const userId = text(req.body?.user_id);
+    const account = accounts(ctx).find((a) => String(a.user_id) === userId);
+    const reset = record<{ verified: boolean }>(ctx, 'passwordResets')[userId];
+    if (!account || !reset) return void refuse(res, 'ไม่พบคำขอเปลี่ยนรหัสผ่าน');
+    if (text(req.body?.otp).trim() !== account.otp) return void refuse(res, 'รหัส OTP ไม่ถูกต้อง');
+    reset.verified = true;
+    res.json({ status: true, msg: 'success', user_id: account.user_id });
+  });
+
+  // Sent with the login header, but the customer resetting a password is a guest ("Bearer null").
+  router.post('/api/user/updatePassword', (req: Request, res: Response) => {
+    const userId = text(req.body?.user_id);
+    const password = text(req.body?.password);
+    const resets = record<{ verified: boolean }>(ctx, 'passwordResets');
+    const account = accounts(ctx).find((a) => String(a.user_id) === userId);
+    if (!account || !resets[userId]?.verified) return void refuse(res, 'กรุณายืนยันรหัส OTP ก่อน');
+    if (password.length < 6) return void refuse(res, 'รหัสผ่านต้องมีอย่างน้อย 6 ตัวอักษร');
+    account.password = password;
+    delete resets[userId];
+    res.json({ status: true, msg: 'success', user_id: account.user_id });
+  });
+}
+
+function removeUser(ctx: ApiContext, user: DemoUser): void {
+  const { data } = ctx.state;
+  data.users = data.users.filter((u) => u.id !== user.id);
+  for (const [token, id] of Object.entries(data.tokens)) if (id === user.id) delete data.tokens[token];
+  delete record<unknown>(ctx, 'userOffers')[String(user.id)];
+}

@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+import { DEMO_JPEG_BASE64 as PICTURE_B64 } from '../src/app/platform/demo-picture';
+import { expect, openApp, seedStorage, test } from './fixtures';
+
+const TOKEN = 'demo-token-1';
+const SIAM = { latitude: 13.7466, longitude: 100.5393 };
+
+/** In-app navigation (the router follows the address change), so the app keeps its start-up state. */
+async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+/** Starts the app on a quiet page and waits until the start-up has loaded the map library. */
+async function startWithMaps(page: Page): Promise<void> {
+  await openApp(page, '/favorite');
+  await page.waitForFunction(() => !!(window as unknown as { google?: { maps?: unknown } }).google?.maps);
+}
+
+/** Drags the stand-in map by (dx, dy) and answers its new centre. */
+async function dragMap(page: Page, dx: number, dy: number): Promise<[number, number]> {
+  const map = page.locator('#address-map .gm-stub-map');
+  await expect(map).toBeVisible();
+  const box = (await map.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 8 });
+  await page.mouse.up();
+  const centre = (await map.getAttribute('data-center'))!.split(',').map(Number);
+  return [centre[0], centre[1]];
+}
+
+test.describe('address page on the stand-in map', () => {
+  test.use({ geolocation: SIAM, permissions: ['geolocation'] });
+
+  test('type 1: a hand-picked point becomes the position the app works from', async ({ page, control }) => {
+    await startWithMaps(page);
+    await goInApp(page, '/address/1');
+    const confirm = page.locator('#address-confirm');
+    await expect(confirm).not.toHaveAttribute('disabled');
+    const picked = await dragMap(page, -150, 120);
+    await confirm.click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await control.clearLog();
+    await goInApp(page, '/login/null/null');
+    await expect.poll(async () => (await control.log('/getPhoneCode')).length).toBeGreaterThan(0);
+    const [request] = await control.log('/getPhoneCode');
+    expect(Number(request.query.lat)).toBeCloseTo(picked[0], 5);
+    expect(Number(request.query.lng)).toBeCloseTo(picked[1], 5);
+    expect(Number(request.query.lat)).not.toBeCloseTo(SIAM.latitude, 3);
+  });
+
+  test('type 2: an added address is in the server list at the map centre', async ({ page, control }) => {
+    await seedStorage(page, { user_token: TOKEN, user_id: '101' });
+    await startWithMaps(page);
+    await goInApp(page, '/address/2');
+    const field = page.locator('#address-text textarea');
+    // The first tiles bring the geocoded line of the current position.
+    await expect(field).toHaveValue(/ถนนพระรามที่ 1/);
+    const centre = await dragMap(page, 40, 30);
+    await field.fill('สยามสแควร์ ซอย 3 ตึกสีฟ้า');
+    await page.locator('#address-submit').click();
+    await expect(page).toHaveURL(/\/checkout$/);
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'บันที่อยู่สำเร็จ');
+
+    const { state } = await control.state<{ addresses: { user_id: number; address: string; lat: unknown; lng: unknown }[] }>();
+    const added = state.addresses.find((a) => a.address === 'สยามสแควร์ ซอย 3 ตึกสีฟ้า');
+    expect(added?.user_id).toBe(101);
+    expect(Number(added?.lat)).toBeCloseTo(centre[0], 5);
+    expect(Number(added?.lng)).toBeCloseTo(centre[1], 5);
+  });
+
+  test('type 4 without an address to edit goes back and leaves no overlay', async ({ page }) => {
+    await openApp(page, '/address/4');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
+
+test('changing the language changes the side menu texts', async ({ page, control }) => {
+  await openApp(page, '/favorite');
+  const menu = page.locator('ion-menu');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('app_text') !== null)).toBe(true);
+  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+  await expect(menu.locator('#menu-orders')).toContainText('ออเดอร์ของฉัน');
+  await menu.locator('#menu-lang').click();
+  await expect(page).toHaveURL(/\/lang$/);
+
+  await page.locator('ion-item', { hasText: 'English' }).locator('ion-radio').click();
+  await control.clearLog();
+  await page.locator('#lang-save').click();
+  await expect(page).toHaveURL(/\/home$/);
+  const [request] = await control.log('/gettext');
+  expect(request.query.lid).toBe('2');
+  expect(await page.evaluate(() => localStorage.getItem('lid'))).toBe('2');
+
+  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+  await expect(menu.locator('#menu-orders')).toContainText('My orders');
+  await expect(menu.locator('#menu-lang')).toContainText('Language');
+});
+
+test.describe('profile', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedStorage(page, { user_token: TOKEN, user_id: '101' });
+  });
+
+  test('a new photo goes to the server as bare Base64 and comes back as the picture', async ({ page, control }) => {
+    await openApp(page, '/profile');
+    await expect(page.locator('#profile-name')).toHaveText('สมชาย ใจดี');
+    await page.evaluate((b64) => (window as unknown as { __velmor: { setPicture(v: string): void } }).__velmor.setPicture(b64), PICTURE_B64);
+    await page.locator('#profile-pick').click();
+    await expect(page.locator('#profile-photo')).toHaveAttribute('src', 'data:image/jpg;base64,' + PICTURE_B64);
+    await page.locator('#profile-upload').click();
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'อัปเดตเรียบร้อยแล้ว');
+
+    const [sent] = await control.log('/updateInfo');
+    expect(sent.body).toEqual({ name: 'สมชาย ใจดี', phone: '0812345678', img: PICTURE_B64 });
+    await expect(page.locator('#profile-photo')).toHaveAttribute('src', /\/demo\/pictures\/[\w-]+\.jpg$/);
+    await expect(page.locator('#profile-upload')).toHaveCount(0);
+  });
+
+  test('a refused account deletion keeps the login and says why', async ({ page, control }) => {
+    await control.reset('delete-refused');
+    await openApp(page, '/profile');
+    await page.locator('#profile-delete').click();
+    await page.locator('ion-alert button', { hasText: 'ยืนยัน' }).click();
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'ไม่สามารถลบบัญชีได้ เนื่องจากมีคำสั่งซื้อค้างอยู่');
+    await expect(page).toHaveURL(/\/profile$/);
+    expect(await page.evaluate(() => localStorage.getItem('user_token'))).toBe(TOKEN);
+    expect(await control.log('/deleteCart')).toHaveLength(0);
+    const { state } = await control.state<{ users: { id: number }[] }>();
+    expect(state.users.map((u) => u.id)).toContain(101);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});

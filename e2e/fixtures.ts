@@ -1,0 +1,166 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FailRuleInput } from '../demo-server/fail-rules.ts';
+import type { SocketRecord } from '../demo-server/realtime.ts';
+import type { LoggedRequest } from '../demo-server/request-log.ts';
+
+export type { FailRuleInput, LoggedRequest, SocketRecord };
+
+/** What the app reads from `window.__velmorInit` at start (test builds only). */
+export interface AppInit {
+  platform?: 'android' | 'ios' | 'browser';
+  device?: boolean;
+  osVersion?: string;
+  appVersion?: string | null;
+  location?: { auth?: string; enabled?: boolean };
+  [key: string]: unknown;
+}
+
+/** The demo server's control API, called from the test process. */
+export class DemoControl {
+  constructor(private readonly origin: string) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.origin}/__control/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${method} /__control/${path}: HTTP ${res.status} ${text}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  /** Logged /api calls, oldest first; only those whose path contains `pathPart` when given. */
+  async log(pathPart?: string): Promise<LoggedRequest[]> {
+    const query = pathPart ? `?path=${encodeURIComponent(pathPart)}` : '';
+    return (await this.call<{ requests: LoggedRequest[] }>('GET', `log${query}`)).requests;
+  }
+
+  async clearLog(): Promise<void> {
+    await this.call('DELETE', 'log');
+  }
+
+  /** Makes the next matching calls fail (default: one call, HTTP 500). */
+  async fail(rule: FailRuleInput): Promise<void> {
+    await this.call('POST', 'fail', rule);
+  }
+
+  async clearFail(): Promise<void> {
+    await this.call('DELETE', 'fail');
+  }
+
+  /** Fresh fixture data of a scenario; also clears the log, fail rules and socket records. */
+  async reset(scenario = 'default'): Promise<void> {
+    await this.call('POST', 'reset', { scenario });
+  }
+
+  /** Emits a real-time event to every connected client, or to one `clientId`; returns how many got it. */
+  async emit(event: string, data?: unknown, clientId?: string): Promise<number> {
+    return (await this.call<{ delivered: number }>('POST', 'emit', { event, data, clientId })).delivered;
+  }
+
+  async sockets(): Promise<SocketRecord[]> {
+    return (await this.call<{ sockets: SocketRecord[] }>('GET', 'sockets')).sockets;
+  }
+
+  async state<T = unknown>(): Promise<{ scenario: string; state: T }> {
+    return this.call('GET', 'state');
+  }
+
+  /** Replaces the value at `path` (keys into the state) or, without a path, the whole state. */
+  async setState(path: string[] | undefined, value: unknown): Promise<void> {
+    await this.call('POST', 'state', { path, value });
+  }
+}
+
+export interface Demo {
+  /** Origin with a trailing slash, e.g. "http://127.0.0.1:40123/". */
+  url: string;
+  port: number;
+  control: DemoControl;
+}
+
+type TestFixtures = { control: DemoControl; resetDemo: void };
+type WorkerFixtures = { demo: Demo };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // One demo server per worker, so workers never see each other's state.
+  demo: [
+    async ({}, use) => {
+      // Loaded with import(): Playwright compiles a static import to require(), which
+      // fails for the server's ES modules ("type": "module" in demo-server/).
+      const { startDemoServer } = await import('../demo-server/server.ts');
+      // WWW_DIR points at another build (a folder with index.html, or an --output-path with browser/ in it).
+      const www = process.env.WWW_DIR;
+      const wwwDir = www && !existsSync(join(www, 'index.html')) && existsSync(join(www, 'browser', 'index.html')) ? join(www, 'browser') : www;
+      const server = await startDemoServer({ port: 0, wwwDir: wwwDir || undefined });
+      const origin = server.url.replace(/\/+$/, '');
+      try {
+        await use({ url: `${origin}/`, port: server.port, control: new DemoControl(origin) });
+      } finally {
+        await server.close();
+      }
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ demo }, use) => {
+    await use(demo.url);
+  },
+
+  control: async ({ demo }, use) => {
+    await use(demo.control);
+  },
+
+  resetDemo: [
+    async ({ demo }, use) => {
+      await demo.control.reset('default');
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/**
+ * Opens the app at `path`. `init` becomes `window.__velmorInit` before any app
+ * script runs (and again on every reload of this page).
+ */
+export async function openApp(page: Page, path = '/', init?: AppInit): Promise<void> {
+  if (init !== undefined) {
+    await page.addInitScript((value) => {
+      (window as unknown as { __velmorInit: unknown }).__velmorInit = value;
+    }, init);
+  }
+  await page.goto(path);
+}
+
+let seedCount = 0;
+
+/**
+ * Puts keys into local storage before the app starts. They are written once
+ * per page: a reload keeps whatever the app has stored since. Non-text values
+ * are stored as JSON. Call before `openApp`.
+ */
+export async function seedStorage(page: Page, items: Record<string, unknown>): Promise<void> {
+  const entries = Object.entries(items).map(
+    ([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)] as const,
+  );
+  // Each call has its own flag, so several calls all take effect.
+  const flag = `__velmorSeeded${++seedCount}`;
+  await page.addInitScript(
+    ({ flag, entries }) => {
+      try {
+        if (sessionStorage.getItem(flag)) return;
+        for (const [key, value] of entries) localStorage.setItem(key, value);
+        sessionStorage.setItem(flag, '1');
+      } catch {
+        // a document without storage (about:blank, an opaque frame)
+      }
+    },
+    { flag, entries },
+  );
+}

@@ -1,0 +1,111 @@
+import { Type, provideZoneChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '../platform/loading-controller';
+import { NEVER, Observable } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeOverlayController, flush, httpError, reply } from '../../testing/fakes';
+import { Local } from '../service/local';
+import { ServerService } from '../service/server.service';
+import { AboutPage } from './about/about.page';
+import { ContactPage } from './contact/contact.page';
+import { appTextTitle } from './content-page';
+import { FaqPage } from './faq/faq.page';
+import { HowPage } from './how/how.page';
+
+const RECORD = {
+  about_us: '<p>เกี่ยวกับ <b>เรา</b></p>',
+  contact_us: '<ul><li>โทร 02-123-4567</li></ul>',
+  faq: '<h4>ถาม</h4><p>ตอบ</p>',
+  how: '<ol><li>เลือกร้าน</li></ol>',
+  about_img: 'https://img.test/about.png',
+  how_img: '',
+};
+
+function setup(page: Type<unknown>, pages: () => Observable<any> = () => reply({ status: true, data: RECORD })) {
+  const loadings = fakeOverlayController();
+  const server = { pages: vi.fn(pages) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZoneChangeDetection(),
+      { provide: ServerService, useValue: server },
+      { provide: LoadingController, useValue: loadings },
+    ],
+  });
+  const fixture = TestBed.createComponent(page);
+  const render = async () => {
+    fixture.detectChanges();
+    await flush(10);
+    fixture.detectChanges();
+  };
+  const root = () => fixture.nativeElement as HTMLElement;
+  return { fixture, server, loadings, render, root };
+}
+
+describe('content pages', () => {
+  beforeEach(() => {
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a stored table with the key', '{"about_title":"เกี่ยวกับเรา"}', 'เกี่ยวกับเรา'],
+    ['a table without the key', '{"faq_title":"คำถาม"}', ''],
+    ['a null value', '{"about_title":null}', ''],
+    ['a number value', '{"about_title":7}', '7'],
+    ['a table that is not JSON', '{about_title:', ''],
+    ['a JSON list', '["about_title"]', ''],
+    ['no table', null, ''],
+  ])('title from %s', (_label, stored, title) => {
+    expect(appTextTitle(stored, 'about_title')).toBe(title);
+  });
+
+  it.each([
+    ['AboutPage', AboutPage, 'about_title', 'เกี่ยวกับ', true, 'primary'],
+    ['HowPage', HowPage, 'how_title', 'เลือกร้าน', false, undefined],
+    ['FaqPage', FaqPage, 'faq_title', 'ตอบ', false, 'primary'],
+    ['ContactPage', ContactPage, 'contact_title', '02-123-4567', false, 'primary'],
+  ] as const)('%s shows its own title, body and picture', async (_name, page, key, bodyText, hasImg, color) => {
+    new Local().setAppText(JSON.stringify({ [key]: 'หัวข้อ ' + key }));
+    const t = setup(page);
+    await t.render();
+    expect(t.root().querySelector('ion-title')?.textContent?.trim()).toBe('หัวข้อ ' + key);
+    expect(t.root().querySelector('.content-body')?.textContent).toContain(bodyText);
+    expect(!!t.root().querySelector('.content-img')).toBe(hasImg);
+    expect((t.root().querySelector('ion-toolbar') as HTMLIonToolbarElement).color).toBe(color);
+    expect(t.loadings.made[0].options).toMatchObject({ message: 'Please wait...', duration: 3000 });
+    expect(t.loadings.made[0].dismissed).toBe(true);
+  });
+
+  it('server HTML is sanitised: scripts and event handlers are removed, text and markup stay', async () => {
+    const unsafe = '<p>ปลอดภัย <b>ตัวหนา</b></p><script>window.__pwned = 1</script><img src="x.png" onerror="window.__pwned = 2"><a href="javascript:alert(1)">ลิงก์</a>';
+    const t = setup(AboutPage, () => reply({ status: true, data: { ...RECORD, about_us: unsafe } }));
+    await t.render();
+    const body = t.root().querySelector('.content-body') as HTMLElement;
+    expect(body.querySelector('b')?.textContent).toBe('ตัวหนา');
+    expect(body.querySelector('script')).toBeNull();
+    expect(body.innerHTML).not.toContain('onerror');
+    expect(body.querySelector('img')).not.toBeNull();
+    expect(body.querySelector('a')?.getAttribute('href')).not.toMatch(/^javascript:/);
+  });
+
+  it.each([
+    ['a failed request', () => reply(null, httpError(500))],
+    ['a reply without data', () => reply({ status: true })],
+    ['a reply whose data is not a record', () => reply({ status: true, data: 'x' })],
+  ])('%s leaves the title over an empty body', async (_label, pages) => {
+    new Local().setAppText('{"about_title":"เกี่ยวกับเรา"}');
+    const t = setup(AboutPage, pages);
+    await t.render();
+    expect(t.root().querySelector('ion-title')?.textContent?.trim()).toBe('เกี่ยวกับเรา');
+    expect(t.root().querySelector('ion-card')).toBeNull();
+  });
+
+  it('a pending request and its overlay go with the page', async () => {
+    const t = setup(FaqPage, () => NEVER);
+    await t.render();
+    expect(t.server.pages).toHaveBeenCalledTimes(1);
+    expect(t.loadings.made[0].presented).toBe(true);
+    t.fixture.destroy();
+    expect(t.loadings.made[0].dismissed).toBe(true);
+  });
+});

@@ -1,0 +1,138 @@
+import { Directive, OnDestroy, inject } from '@angular/core';
+import { LoadingController } from '../platform/loading-controller';
+import { Subscription } from 'rxjs';
+import { Local } from '../service/local';
+import { Log } from '../service/log';
+import { ContentPagesModel, ServerService } from '../service/server.service';
+
+/** Which fields of the server's content record a page shows. */
+export interface ContentPageFields {
+  /** Key of the title in the stored text table. */
+  titleKey: string;
+  /** Field of the picture address, for the pages that have one. */
+  imgField?: keyof ContentPagesModel;
+  /** Field of the HTML body. */
+  bodyField: keyof ContentPagesModel;
+  /** The toolbar's named colour; undefined for the plain toolbar. */
+  toolbarColor?: string;
+}
+
+/**
+ * Shared markup of the four content pages. The server's HTML goes through
+ * Angular's sanitiser ([innerHTML], never a bypass): scripts and event-handler
+ * attributes are removed, text, formatting, lists, links and pictures stay.
+ */
+export const CONTENT_PAGE_TEMPLATE = `
+  <ion-header>
+    <ion-toolbar [color]="fields.toolbarColor">
+      <ion-buttons slot="start">
+        <ion-back-button text=""></ion-back-button>
+      </ion-buttons>
+      <ion-title class="ion-text-center">{{ title }}</ion-title>
+    </ion-toolbar>
+  </ion-header>
+  <ion-content>
+    @if (data) {
+      <ion-card>
+        @if (img) {
+          <img class="content-img" [src]="img" alt="" />
+        }
+        <ion-card-content class="content-body" [innerHTML]="body"></ion-card-content>
+      </ion-card>
+    }
+  </ion-content>
+`;
+
+export const CONTENT_PAGE_STYLES = `
+  .content-img {
+    display: block;
+    width: 100%;
+  }
+  .content-body {
+    text-align: justify;
+  }
+`;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The title under `key` of the stored text table; empty when there is no table, no key or no text. */
+export function appTextTitle(stored: string | null, key: string): string {
+  if (!stored) return '';
+  try {
+    const table: unknown = JSON.parse(stored);
+    if (!table || typeof table !== 'object' || !Object.hasOwn(table, key)) return '';
+    const value = (table as Record<string, unknown>)[key];
+    return value === null || value === undefined ? '' : String(value);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * A page that shows the server's text for the whole service (about, how-to,
+ * FAQ, contact): title from the stored text table, body from `pages`.
+ */
+@Directive()
+export abstract class ContentPageBase implements OnDestroy {
+  protected abstract readonly fields: ContentPageFields;
+  /** The about page also writes the record it received to the console. */
+  protected readonly logReply: boolean = false;
+
+  private readonly server = inject(ServerService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly local = new Local();
+  protected readonly log: Log;
+
+  title = '';
+  data: ContentPagesModel | null = null;
+
+  private request: Subscription | null = null;
+  private overlay: HTMLIonLoadingElement | null = null;
+  private destroyed = false;
+
+  constructor(tag: string) {
+    this.log = new Log(tag);
+    // The subclass's fields are set after this constructor: read them when initialised.
+  }
+
+  get img(): string {
+    return this.fields.imgField && this.data ? text(this.data[this.fields.imgField]) : '';
+  }
+
+  get body(): string {
+    return this.data ? text(this.data[this.fields.bodyField]) : '';
+  }
+
+  ngOnInit(): void {
+    this.title = appTextTitle(this.local.getAppText(), this.fields.titleKey);
+    void this.load();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.request?.unsubscribe();
+    this.request = null;
+    void this.overlay?.dismiss().catch(() => undefined);
+  }
+
+  private async load(): Promise<void> {
+    // Closes itself after 3000 ms, so a slow or failed request never leaves it up.
+    const overlay = await this.loadingCtrl.create({ message: 'Please wait...', duration: 3000 });
+    this.overlay = overlay;
+    await overlay.present();
+    if (this.destroyed) {
+      void overlay.dismiss().catch(() => undefined);
+      return;
+    }
+    this.request = this.server.pages().subscribe({
+      next: (res) => {
+        const data = res?.data;
+        this.data = data && typeof data === 'object' && !Array.isArray(data) ? data : null;
+        if (this.logReply) this.log.info('pages -> ', this.data);
+        void overlay.dismiss().catch(() => undefined);
+      },
+      // A failure is not reported: the overlay closes by itself and the body stays empty.
+      error: (err) => this.log.debug('pages -> ', err),
+    });
+  }
+}
