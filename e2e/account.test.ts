@@ -86,6 +86,8 @@ test('changing the language changes the side menu texts', async ({ page, control
   await openApp(page, '/favorite');
   const menu = page.locator('ion-menu');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('app_text') !== null)).toBe(true);
+  // The menu is loaded once the first screen is idle.
+  await menu.waitFor({ state: 'attached' });
   await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
   await expect(menu.locator('#menu-orders')).toContainText('ออเดอร์ของฉัน');
   await menu.locator('#menu-lang').click();

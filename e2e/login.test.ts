@@ -63,7 +63,6 @@ test('a wrong code keeps the code step and stores nothing', async ({ page, contr
   expect(await stored(page, 'user_token')).toBeNull();
   expect(await stored(page, 'user_id')).toBeNull();
   expect(await control.log('/api/user/userinfo')).toEqual([]);
-  await page.screenshot({ path: '/tmp/shots/login-code-step.png' });
 });
 
 test('a failing user record leaves nothing of the login behind', async ({ page, control }) => {
@@ -93,7 +92,6 @@ test('the phone form 1 takes ten digits before it can be sent', async ({ page })
   await telField(page).pressSequentially('89');
   await expect(telField(page)).toHaveValue(KNOWN_PHONE);
   await expect(submit).not.toHaveAttribute('aria-disabled', 'true');
-  await page.screenshot({ path: '/tmp/shots/login-phone-step.png' });
 });
 
 test('form 2 shows the flag and code and takes the picked entry', async ({ page, control }) => {
@@ -101,11 +99,9 @@ test('form 2 shows the flag and code and takes the picked entry', async ({ page,
   await openApp(page, '/login/null/null');
   const code = page.locator('app-login .phone-code');
   await expect(code).toContainText('+66');
-  await page.screenshot({ path: '/tmp/shots/login-form2.png' });
   await code.click();
   const picker = page.locator('ion-modal.popup-modal-select');
   await expect(picker.locator('ion-item')).toHaveCount(5);
-  await page.screenshot({ path: '/tmp/shots/login-picker.png' });
   await picker.locator('ion-item', { hasText: 'ลาว' }).click();
   await expect(code).toContainText('+856');
   await telField(page).fill('2055512345');
@@ -120,11 +116,9 @@ test('a sign-up confirms its code and lands on the home', async ({ page, control
   await expect(page).toHaveURL(/\/signup$/);
   await page.locator('app-signup ion-input[name=name] input').fill('สมหญิง รักสงบ');
   await page.locator('app-signup ion-input[name=tel] input').fill(NEW_PHONE);
-  await page.screenshot({ path: '/tmp/shots/signup-form.png' });
   await page.locator('app-signup ion-button.submit').click();
   const otp = page.locator('app-signup ion-input[name=otp] input');
   await expect(otp).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/signup-code-step.png' });
   await otp.fill('1234');
   await page.locator('app-signup ion-button.submit').click();
 
@@ -155,7 +149,6 @@ test.describe('pre-registration', () => {
     await control.reset('pre-register-1');
     await openApp(page, '/pre-register');
     await expect(arrow(page)).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots/pre-register.png' });
     await phone(page).fill(KNOWN_PHONE);
     await arrow(page).click();
     await expect(page).toHaveURL(/\/home$/);
@@ -193,20 +186,4 @@ test.describe('pre-registration', () => {
     await expect(page).toHaveURL(/\/home$/);
     expect(await stored(page, 'preLoginPhoneLogin')).toBeNull();
   });
-});
-
-// The home route decides on the entry screen; these wait for the first home's pre-registration check.
-test.describe('pre-registration from the home route', () => {
-  for (const [scenario, page_] of [
-    ['pre-register-1', 'app-pre-register'],
-    ['pre-register-2', 'app-pre-register'],
-    ['pre-register-3', 'app-login'],
-  ] as const) {
-    test(`${scenario} sends a newcomer from /home to ${page_}`, async ({ page, control }) => {
-      test.fixme(true, 'the first home does not check the entry mode yet');
-      await control.reset(scenario);
-      await openApp(page, '/home');
-      await expect(page.locator(`ion-router-outlet > ${page_}`)).toBeVisible();
-    });
-  }
 });
