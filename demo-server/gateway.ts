@@ -6,6 +6,11 @@ export function originOf(req: Request): string {
   return `${req.protocol}://${req.get('host')}`;
 }
 
+/** A path on this server becomes a whole address, as the real server hands them out; anything else stays. */
+export function absoluteUrl(req: Request, value: unknown): unknown {
+  return typeof value === 'string' && value.startsWith('/') ? originOf(req) + value : value;
+}
+
 /** The gateway lookup: POST /api/getService with the build's Basic credential. */
 export function registerGateway(router: Router, ctx: ApiContext, credential: string): void {
   router.post('/api/getService', (req, res) => {

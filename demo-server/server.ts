@@ -39,7 +39,6 @@ const NOT_APP_PAGE = /^\/(api|__control|maps)(\/|$)|^\/delivery/;
 // What the request log records: the API, and the map script (its loads are part of the start-up).
 const isLogged = (path: string) => path === '/api' || path.startsWith('/api/') || path.startsWith('/maps/');
 
-
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const host = opts.host ?? '127.0.0.1';
   const port = opts.port ?? Number(process.env.PORT ?? 8100);

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_JPEG_BASE64 as PICTURE_B64 } from '../src/app/platform/demo-picture';
-import { expect, openApp, seedStorage, test } from './fixtures';
+import { callHook, DEMO_TOKEN, expect, openApp, seedLogin, stored, test } from './fixtures';
 
-const TOKEN = 'demo-token-1';
 const SIAM = { latitude: 13.7466, longitude: 100.5393 };
 
 /** In-app navigation (the router follows the address change), so the app keeps its start-up state. */
@@ -17,6 +16,10 @@ async function goInApp(page: Page, path: string): Promise<void> {
 async function startWithMaps(page: Page): Promise<void> {
   await openApp(page, '/favorite');
   await page.waitForFunction(() => !!(window as unknown as { google?: { maps?: unknown } }).google?.maps);
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
 }
 
 /** Drags the stand-in map by (dx, dy) and answers its new centre. */
@@ -56,7 +59,7 @@ test.describe('address page on the stand-in map', () => {
   });
 
   test('type 2: an added address is in the server list at the map centre', async ({ page, control }) => {
-    await seedStorage(page, { user_token: TOKEN, user_id: '101' });
+    await seedLogin(page);
     await startWithMaps(page);
     await goInApp(page, '/address/2');
     const field = page.locator('#address-text textarea');
@@ -85,10 +88,10 @@ test.describe('address page on the stand-in map', () => {
 test('changing the language changes the side menu texts', async ({ page, control }) => {
   await openApp(page, '/favorite');
   const menu = page.locator('ion-menu');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('app_text') !== null)).toBe(true);
+  await expect.poll(() => stored(page, 'app_text')).not.toBeNull();
   // The menu is loaded once the first screen is idle.
   await menu.waitFor({ state: 'attached' });
-  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+  await openMenu(page);
   await expect(menu.locator('#menu-orders')).toContainText('ออเดอร์ของฉัน');
   await menu.locator('#menu-lang').click();
   await expect(page).toHaveURL(/\/lang$/);
@@ -99,22 +102,22 @@ test('changing the language changes the side menu texts', async ({ page, control
   await expect(page).toHaveURL(/\/home$/);
   const [request] = await control.log('/gettext');
   expect(request.query.lid).toBe('2');
-  expect(await page.evaluate(() => localStorage.getItem('lid'))).toBe('2');
+  expect(await stored(page, 'lid')).toBe('2');
 
-  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+  await openMenu(page);
   await expect(menu.locator('#menu-orders')).toContainText('My orders');
   await expect(menu.locator('#menu-lang')).toContainText('Language');
 });
 
 test.describe('profile', () => {
   test.beforeEach(async ({ page }) => {
-    await seedStorage(page, { user_token: TOKEN, user_id: '101' });
+    await seedLogin(page);
   });
 
   test('a new photo goes to the server as bare Base64 and comes back as the picture', async ({ page, control }) => {
     await openApp(page, '/profile');
     await expect(page.locator('#profile-name')).toHaveText('สมชาย ใจดี');
-    await page.evaluate((b64) => (window as unknown as { __velmor: { setPicture(v: string): void } }).__velmor.setPicture(b64), PICTURE_B64);
+    await callHook(page, 'setPicture', PICTURE_B64);
     await page.locator('#profile-pick').click();
     await expect(page.locator('#profile-photo')).toHaveAttribute('src', 'data:image/jpg;base64,' + PICTURE_B64);
     await page.locator('#profile-upload').click();
@@ -133,7 +136,7 @@ test.describe('profile', () => {
     await page.locator('ion-alert button', { hasText: 'ยืนยัน' }).click();
     await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'ไม่สามารถลบบัญชีได้ เนื่องจากมีคำสั่งซื้อค้างอยู่');
     await expect(page).toHaveURL(/\/profile$/);
-    expect(await page.evaluate(() => localStorage.getItem('user_token'))).toBe(TOKEN);
+    expect(await stored(page, 'user_token')).toBe(DEMO_TOKEN);
     expect(await control.log('/deleteCart')).toHaveLength(0);
     const { state } = await control.state<{ users: { id: number }[] }>();
     expect(state.users.map((u) => u.id)).toContain(101);

@@ -4,18 +4,16 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { FailRuleInput } from '../demo-server/fail-rules.ts';
 import type { SocketRecord } from '../demo-server/realtime.ts';
 import type { LoggedRequest } from '../demo-server/request-log.ts';
+import type { TestInit } from '../src/app/platform/test-hooks';
 
 export type { FailRuleInput, LoggedRequest, SocketRecord };
 
 /** What the app reads from `window.__velmorInit` at start (test builds only). */
-export interface AppInit {
-  platform?: 'android' | 'ios' | 'browser';
-  device?: boolean;
-  osVersion?: string;
-  appVersion?: string | null;
-  location?: { auth?: string; enabled?: boolean };
-  [key: string]: unknown;
-}
+export type AppInit = TestInit;
+
+/** The demo user of the fixtures and its login token. */
+export const DEMO_TOKEN = 'demo-token-1';
+export const DEMO_USER_ID = '101';
 
 /** The demo server's control API, called from the test process. */
 export class DemoControl {
@@ -69,7 +67,7 @@ export class DemoControl {
     return this.call('GET', 'state');
   }
 
-  /** Replaces the value at `path` (keys into the state) or, without a path, the whole state. */
+  /** Replaces the value at `path` (keys into the state) or, without a path, merges `value` into the state. */
   async setState(path: string[] | undefined, value: unknown): Promise<void> {
     await this.call('POST', 'state', { path, value });
   }
@@ -162,5 +160,23 @@ export async function seedStorage(page: Page, items: Record<string, unknown>): P
       }
     },
     { flag, entries },
+  );
+}
+
+/** Stores the demo user's login before the app starts (see `seedStorage`). */
+export function seedLogin(page: Page, token = DEMO_TOKEN, userId = DEMO_USER_ID): Promise<void> {
+  return seedStorage(page, { user_token: token, user_id: userId });
+}
+
+/** A local-storage entry of the page, or null. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** Calls the test hook `window.__velmor[name](...args)` in the page and answers its result. */
+export function callHook<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([hook, hookArgs]) => (window as unknown as { __velmor: Record<string, (...a: unknown[]) => T> }).__velmor[hook](...hookArgs),
+    [name, args] as const,
   );
 }

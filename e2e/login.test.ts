@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, type DemoControl } from './fixtures';
+import { callHook, DEMO_TOKEN, expect, openApp, stored, test, type DemoControl } from './fixtures';
 
 const KNOWN_PHONE = '0812345678';
 const NEW_PHONE = '0898765432';
@@ -8,14 +8,16 @@ test.use({ geolocation: { latitude: 13.7563, longitude: 100.5018 }, permissions:
 
 const telField = (page: Page) => page.locator('ion-input[name=tel] input');
 const otpBox = (page: Page) => page.locator('#otp-box input');
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const toast = (page: Page) => page.locator('ion-toast').last();
 const bodies = async (control: DemoControl, path: string) => (await control.log(path)).map((r) => r.body);
+/** The clientId of every connected real-time socket. */
+const liveClientIds = async (control: DemoControl) =>
+  (await control.sockets()).filter((s) => !s.disconnectedAt).map((s) => s.query.clientId);
 
 /** The token that the demo server issued last (beside its fixture token). */
 async function issuedToken(control: DemoControl): Promise<string> {
   const { state } = await control.state<{ tokens: Record<string, number> }>();
-  const fresh = Object.keys(state.tokens).filter((t) => t !== 'demo-token-1');
+  const fresh = Object.keys(state.tokens).filter((t) => t !== DEMO_TOKEN);
   expect(fresh).toHaveLength(1);
   return fresh[0];
 }
@@ -50,9 +52,7 @@ test('a login by code stores the login and opens the real-time channel with the 
     .poll(async () => (await control.log('/api/user/updateAddress')).map((r) => [r.headers['authorization'], r.body]))
     .toEqual([[`Bearer ${token}`, { address_id: null, address: null, lat: expect.anything(), lng: expect.anything(), isActive: 1 }]]);
 
-  await expect
-    .poll(async () => (await control.sockets()).filter((s) => !s.disconnectedAt).map((s) => s.query.clientId))
-    .toContain(token);
+  await expect.poll(() => liveClientIds(control)).toContain(token);
 });
 
 test('a wrong code keeps the code step and stores nothing', async ({ page, control }) => {
@@ -168,9 +168,7 @@ test.describe('pre-registration', () => {
       await expect.poll(() => stored(page, 'user_token')).toBe(token);
       expect(await stored(page, 'user_id')).toBe('101');
       expect(await bodies(control, '/api/user/verifyWithoutOpt')).toEqual([{ tel: KNOWN_PHONE, code: '+66' }]);
-      await expect
-        .poll(async () => (await control.sockets()).filter((s) => !s.disconnectedAt).map((s) => s.query.clientId))
-        .toContain(token);
+      await expect.poll(() => liveClientIds(control)).toContain(token);
     });
   }
 
@@ -179,9 +177,9 @@ test.describe('pre-registration', () => {
     await openApp(page, '/pre-register');
     const footer = page.locator('app-pre-register ion-footer');
     await expect(footer).toBeVisible();
-    await page.evaluate(() => (window as any).__velmor.keyboard('show'));
+    await callHook(page, 'keyboard', 'show');
     await expect(footer).toHaveCount(0);
-    await page.evaluate(() => (window as any).__velmor.keyboard('hide'));
+    await callHook(page, 'keyboard', 'hide');
     await footer.locator('ion-button').click();
     await expect(page).toHaveURL(/\/home$/);
     expect(await stored(page, 'preLoginPhoneLogin')).toBeNull();

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, type AppInit } from './fixtures';
+import { callHook, expect, openApp, test, type AppInit } from './fixtures';
 
 const PLAY_STORE = 'https://play.google.com/store/apps/details?id=com.velmor.user';
 const APP_STORE = 'https://apps.apple.com/th/app/velmor/id6443210987';
 
 const device = (platform: 'android' | 'ios', appVersion: string): AppInit => ({ platform, device: true, appVersion });
 
-const openedUrls = (page: Page) => page.evaluate(() => (window as any).__velmor.openedUrls());
+const openedUrls = (page: Page) => callHook(page, 'openedUrls');
 
 /** Collects dialogs and console output, and tells whether an injected handler left its mark. */
 function watchForInjectedCode(page: Page) {
@@ -42,7 +42,7 @@ test.describe('version check', () => {
     await expect(page.locator('ion-router-outlet > app-update-app ion-footer')).toHaveText('version 1.0.0');
 
     // Back from the store without updating: the check runs again and so does the alert.
-    await page.evaluate(() => (window as any).__velmor.resume());
+    await callHook(page, 'resume');
     await expect(page.locator('ion-alert')).toBeVisible();
     await expect(page).toHaveURL(/\/update-app$/);
   });

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedStorage, test, type LoggedRequest } from './fixtures';
-
-const TOKEN = 'demo-token-1';
+import { DEMO_TOKEN as TOKEN, expect, openApp, seedLogin, seedStorage, stored, test, type LoggedRequest } from './fixtures';
 
 /** Position of the first logged request whose path matches, or -1. */
 const indexOf = (log: LoggedRequest[], path: string | RegExp) =>
@@ -15,7 +13,7 @@ async function appReady(page: Page): Promise<void> {
 test('start-up asks the gateway once, then the key map and the texts, then loads the map script', async ({ page, control }) => {
   await openApp(page, '/');
   await page.waitForFunction(() => typeof (window as any).google?.maps?.Map === 'function');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('app_text'))).not.toBeNull();
+  await expect.poll(() => stored(page, 'app_text')).not.toBeNull();
 
   const log = await control.log();
   const gatewayCalls = log.filter((r) => r.path === '/api/getService');
@@ -36,8 +34,7 @@ test('start-up asks the gateway once, then the key map and the texts, then loads
   expect(log[texts].query).toEqual({ lid: 'null' });
 
   // The text reply is stored with its language.
-  const stored = await page.evaluate(() => [localStorage.getItem('lid'), JSON.parse(localStorage.getItem('app_text')!).t_home]);
-  expect(stored).toEqual(['1', 'หน้าแรก']);
+  expect([await stored(page, 'lid'), JSON.parse((await stored(page, 'app_text'))!).t_home]).toEqual(['1', 'หน้าแรก']);
 });
 
 test('a map key that the map service refuses leaves the app without the map library', async ({ page, control }) => {
@@ -70,7 +67,7 @@ for (const [lid, label] of [
 }
 
 test('with a stored token the channel connects by polling and server events become app topics', async ({ page, control }) => {
-  await seedStorage(page, { user_token: TOKEN, user_id: '101' });
+  await seedLogin(page);
   await openApp(page, '/debug');
   await appReady(page);
   await page.evaluate(() => {
@@ -94,10 +91,10 @@ test('with a stored token the channel connects by polling and server events beco
 });
 
 test('an HTTP 401 on a login-only request ends the login and restarts the app at /home', async ({ page, control }) => {
-  await seedStorage(page, { user_token: 'stale-token', user_id: '77' });
+  await seedLogin(page, 'stale-token', '77');
   await openApp(page, '/debug');
   await appReady(page);
-  expect(await page.evaluate(() => localStorage.getItem('user_token'))).toBe('stale-token');
+  expect(await stored(page, 'user_token')).toBe('stale-token');
 
   await control.fail({ path: '/api/user/getSettingInfo/*', status: 401, body: { status: false, msg: 'unauthorized' } });
   const reloaded = page.waitForEvent('load');
@@ -106,6 +103,6 @@ test('an HTTP 401 on a login-only request ends the login and restarts the app at
 
   const settings = await control.log('/api/user/getSettingInfo/');
   expect(settings[0].headers['authorization']).toBe('Bearer stale-token');
-  expect(await page.evaluate(() => [localStorage.getItem('user_token'), localStorage.getItem('user_id')])).toEqual([null, null]);
+  expect([await stored(page, 'user_token'), await stored(page, 'user_id')]).toEqual([null, null]);
   expect(new URL(page.url()).pathname).toBe('/home');
 });

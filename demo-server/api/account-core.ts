@@ -9,11 +9,6 @@ import type { ApiContext } from '../context.ts';
  *   cities  [{ id, name }]
  */
 
-const list = <T>(ctx: ApiContext, key: string): T[] => {
-  const value = (ctx.state.data as Record<string, unknown>)[key];
-  return Array.isArray(value) ? (value as T[]) : [];
-};
-
 /** Removes a cart by its number, whether the carts are kept as a list or by number. */
 function dropCart(ctx: ApiContext, cartNo: string): void {
   const data = ctx.state.data as Record<string, unknown>;
@@ -34,14 +29,14 @@ export function register(router: Router, ctx: ApiContext): void {
   });
 
   router.get('/api/user/city', (_req: Request, res: Response) => {
-    res.json({ status: true, msg: 'success', data: list(ctx, 'cities') });
+    res.json({ status: true, msg: 'success', data: ctx.list('cities') });
   });
 
   router.post('/api/user/updateCity', (req: Request, res: Response) => {
     const user = ctx.requireUser(req, res);
     if (!user) return;
     const cityId = Number(req.body?.city_id);
-    if (!list<{ id: number }>(ctx, 'cities').some((c) => c.id === cityId)) {
+    if (!ctx.list<{ id: number }>('cities').some((c) => c.id === cityId)) {
       return void res.json({ status: false, msg: 'ไม่พบเมืองที่เลือก' });
     }
     user.city_id = cityId;

@@ -1,5 +1,5 @@
 import type { Request, Response, Router } from 'express';
-import type { ApiContext } from '../context.ts';
+import { serverDate, type ApiContext } from '../context.ts';
 import type { DemoUser } from '../state.ts';
 import { formattedAddress, nearestPlace, places } from './maps.ts';
 
@@ -27,16 +27,7 @@ interface SavedAddress {
   updated_at: string;
 }
 
-/** "YYYY-MM-DD hh:mm:ss" in Bangkok time, as the server writes its dates. */
-function serverDate(now = new Date()): string {
-  return new Date(now.getTime() + 7 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-function addresses(ctx: ApiContext): SavedAddress[] {
-  const data = ctx.state.data as Record<string, unknown>;
-  if (!Array.isArray(data.addresses)) data.addresses = [];
-  return data.addresses as SavedAddress[];
-}
+const addresses = (ctx: ApiContext) => ctx.list<SavedAddress>('addresses');
 
 const ownedBy = (ctx: ApiContext, user: DemoUser) => addresses(ctx).filter((a) => a.user_id === user.id);
 
@@ -54,13 +45,6 @@ function makeActive(ctx: ApiContext, user: DemoUser, entry: SavedAddress): void 
 function placeText(ctx: ApiContext, lat: unknown, lng: unknown): string {
   const place = isCoord(lat) && isCoord(lng) ? nearestPlace(places(ctx), Number(lat), Number(lng)) : null;
   return place ? formattedAddress(place) : 'ตำแหน่งปัจจุบัน';
-}
-
-/** The user whose login token a body field holds (addAddress sends the token as `user_id`). */
-function userOfToken(ctx: ApiContext, token: unknown): DemoUser | null {
-  const tokens = ctx.state.data.tokens;
-  if (typeof token !== 'string' || !Object.hasOwn(tokens, token)) return null;
-  return ctx.state.data.users.find((u) => u.id === tokens[token]) ?? null;
 }
 
 export function register(router: Router, ctx: ApiContext): void {
@@ -123,7 +107,8 @@ export function register(router: Router, ctx: ApiContext): void {
   router.post('/api/user/addAddress', (req: Request, res: Response) => {
     if (!ctx.requireUser(req, res)) return;
     const body = (req.body ?? {}) as Record<string, unknown>;
-    const owner = userOfToken(ctx, body.user_id);
+    // addAddress names the user by the login token, sent as `user_id`.
+    const owner = ctx.userOfToken(body.user_id);
     if (!owner) return void res.json({ status: false, msg: 'ไม่พบผู้ใช้งาน' });
     const text = typeof body.address === 'string' ? body.address.trim() : '';
     if (!text) return void res.json({ status: false, msg: 'กรุณาระบุที่อยู่' });

@@ -11,8 +11,14 @@
  * ctx.scenario     name and flags of the active scenario (scenarios.json)
  * ctx.auth(req)    the user of "Authorization: Bearer <token>" or null (guests send "Bearer null")
  * ctx.requireUser  the same, answering 401 itself when there is none
+ * ctx.userOfToken  the user of a token sent in a body field
+ * ctx.list(key), ctx.record(key)
+ *                  a state collection as a list / keyed record (made empty when missing)
+ * ctx.flagOr(name, fallback)
+ *                  a scenario flag, or the fallback when the scenario does not set it
  * ctx.realtime     emit(event, data, clientId?) to the app's real-time channel
  * ctx.log          the request log (already recorded; read-only use)
+ * serverDate()     (context.ts) a date as the real server writes it; absoluteUrl(req, path) (gateway.ts)
  *
  * Request logging and fail rules run before the modules; they need not care.
  */

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Request, Response, Router } from 'express';
-import type { ApiContext } from '../context.ts';
+import { serverDate, type ApiContext } from '../context.ts';
 import type { DemoUser } from '../state.ts';
 
 /*
@@ -23,29 +23,16 @@ import type { DemoUser } from '../state.ts';
 export const DEMO_OTP = '1234';
 const CODE_SECONDS = 60;
 
-type Data = Record<string, unknown>;
-
 interface PendingSignup {
   name: string;
   code: string | null;
   city_id: string | null;
 }
 
-const data = (ctx: ApiContext) => ctx.state.data as Data;
-
-function signups(ctx: ApiContext): Record<string, PendingSignup> {
-  const d = data(ctx);
-  if (typeof d.signups !== 'object' || d.signups === null || Array.isArray(d.signups)) d.signups = {};
-  return d.signups as Record<string, PendingSignup>;
-}
+const signups = (ctx: ApiContext) => ctx.record<PendingSignup>('signups');
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
 const orNull = (value: unknown): string | null => text(value) || null;
-
-/** "YYYY-MM-DD hh:mm:ss" in Bangkok time, as the server writes its dates. */
-function serverDate(now = new Date()): string {
-  return new Date(now.getTime() + 7 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 function findByPhone(ctx: ApiContext, tel: string): DemoUser | undefined {
   return ctx.state.data.users.find((u) => u.phone === tel);
@@ -88,8 +75,7 @@ function userForPhone(ctx: ApiContext, tel: string): DemoUser {
 
 export function register(router: Router, ctx: ApiContext): void {
   router.get('/api/user/getPhoneCode', (_req: Request, res: Response) => {
-    const list = data(ctx).phoneCodes;
-    res.json({ status: true, msg: 'success', res: Array.isArray(list) ? list : [] });
+    res.json({ status: true, msg: 'success', res: ctx.list('phoneCodes') });
   });
 
   router.post('/api/user/callOtp', (req: Request, res: Response) => {
@@ -140,9 +126,8 @@ export function register(router: Router, ctx: ApiContext): void {
   });
 
   router.post('/api/user/login', (req: Request, res: Response) => {
-    const accounts = Array.isArray(data(ctx).emailAccounts) ? (data(ctx).emailAccounts as Data[]) : [];
     const email = text(req.body?.email);
-    const account = accounts.find((a) => a.email === email && a.password === req.body?.password);
+    const account = ctx.list<Record<string, unknown>>('emailAccounts').find((a) => a.email === email && a.password === req.body?.password);
     const user = account && ctx.state.data.users.find((u) => u.id === Number(account.user_id));
     if (!user) return void res.json({ status: false, msg: 'ชื่อผู้ใช้ หรือ รหัสผ่าน ไม่ถูกต้อง' });
     res.json({ status: true, msg: 'success', data: { token: issueToken(ctx, user) } });

@@ -37,10 +37,7 @@ interface AddressComponent {
   types: string[];
 }
 
-export function places(ctx: ApiContext): Place[] {
-  const value = (ctx.state.data as Record<string, unknown>).places;
-  return Array.isArray(value) ? (value as Place[]) : [];
-}
+export const places = (ctx: ApiContext) => ctx.list<Place>('places');
 
 function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
@@ -62,7 +59,7 @@ export function nearestPlace(list: Place[], lat: number, lng: number): Place | n
 }
 
 /** Address components in the map service's Thai form: แขวง as sub-locality, เขต as district. */
-export function addressComponents(place: Place): AddressComponent[] {
+function addressComponents(place: Place): AddressComponent[] {
   const parts: [string | undefined, string[]][] = [
     [place.street_number, ['street_number']],
     [place.route, ['route']],

@@ -1,5 +1,5 @@
 import type { Request, Response, Router } from 'express';
-import type { ApiContext } from '../context.ts';
+import { serverDate, type ApiContext } from '../context.ts';
 import { originOf } from '../gateway.ts';
 import type { DemoUser } from '../state.ts';
 
@@ -27,35 +27,16 @@ const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
-/** "YYYY-MM-DD hh:mm:ss" in Bangkok time, as the real server writes its dates. */
-export function serverDate(now = new Date()): string {
-  const bangkok = new Date(now.getTime() + 7 * 3600_000);
-  return bangkok.toISOString().slice(0, 19).replace('T', ' ');
-}
-
 /** The decoded JPEG of a raw Base64 text, or null (data-URL prefixes, blanks and non-JPEG data are refused). */
-export function decodeJpeg(value: unknown): Buffer | null {
+function decodeJpeg(value: unknown): Buffer | null {
   if (typeof value !== 'string' || value.length === 0 || value.length % 4 === 1 || !BASE64.test(value)) return null;
   const bytes = Buffer.from(value, 'base64');
   return bytes.length > 3 && bytes.subarray(0, 3).equals(JPEG_MAGIC) ? bytes : null;
 }
 
-function pictures(ctx: ApiContext): Record<string, string> {
-  const data = ctx.state.data as Record<string, unknown>;
-  if (typeof data.pictures !== 'object' || data.pictures === null) data.pictures = {};
-  return data.pictures as Record<string, string>;
-}
-
-function record<T>(ctx: ApiContext, key: string): Record<string, T> {
-  const data = ctx.state.data as Record<string, unknown>;
-  if (typeof data[key] !== 'object' || data[key] === null || Array.isArray(data[key])) data[key] = {};
-  return data[key] as Record<string, T>;
-}
-
-function accounts(ctx: ApiContext): EmailAccount[] {
-  const list = (ctx.state.data as Record<string, unknown>).emailAccounts;
-  return Array.isArray(list) ? (list as EmailAccount[]) : [];
-}
+const pictures = (ctx: ApiContext) => ctx.record<string>('pictures');
+const accounts = (ctx: ApiContext) => ctx.list<EmailAccount>('emailAccounts');
+const resets = (ctx: ApiContext) => ctx.record<{ verified: boolean }>('passwordResets');
 
 const refuse = (res: Response, error: string) => res.json({ status: false, msg: 'error', error });
 
@@ -93,7 +74,7 @@ export function register(router: Router, ctx: ApiContext): void {
   router.get('/api/user/getOfferUser', (req: Request, res: Response) => {
     const user = ctx.requireUser(req, res);
     if (!user) return;
-    const offers = record<unknown[]>(ctx, 'userOffers')[String(user.id)];
+    const offers = ctx.record<unknown[]>('userOffers')[String(user.id)];
     res.json({ status: true, msg: 'success', datas: Array.isArray(offers) ? offers : [] });
   });
 
@@ -113,14 +94,14 @@ export function register(router: Router, ctx: ApiContext): void {
     if (!email) return void refuse(res, 'กรุณากรอกอีเมล');
     const account = accounts(ctx).find((a) => a.email.toLowerCase() === email);
     if (!account) return void refuse(res, 'ไม่พบอีเมลนี้ในระบบ');
-    record<{ verified: boolean }>(ctx, 'passwordResets')[String(account.user_id)] = { verified: false };
+    resets(ctx)[String(account.user_id)] = { verified: false };
     res.json({ status: true, msg: 'success', user_id: account.user_id });
   });
 
   router.post('/api/user/verify', (req: Request, res: Response) => {
     const userId = text(req.body?.user_id);
     const account = accounts(ctx).find((a) => String(a.user_id) === userId);
-    const reset = record<{ verified: boolean }>(ctx, 'passwordResets')[userId];
+    const reset = resets(ctx)[userId];
     if (!account || !reset) return void refuse(res, 'ไม่พบคำขอเปลี่ยนรหัสผ่าน');
     if (text(req.body?.otp).trim() !== account.otp) return void refuse(res, 'รหัส OTP ไม่ถูกต้อง');
     reset.verified = true;
@@ -131,12 +112,12 @@ export function register(router: Router, ctx: ApiContext): void {
   router.post('/api/user/updatePassword', (req: Request, res: Response) => {
     const userId = text(req.body?.user_id);
     const password = text(req.body?.password);
-    const resets = record<{ verified: boolean }>(ctx, 'passwordResets');
+    const pending = resets(ctx);
     const account = accounts(ctx).find((a) => String(a.user_id) === userId);
-    if (!account || !resets[userId]?.verified) return void refuse(res, 'กรุณายืนยันรหัส OTP ก่อน');
+    if (!account || !pending[userId]?.verified) return void refuse(res, 'กรุณายืนยันรหัส OTP ก่อน');
     if (password.length < 6) return void refuse(res, 'รหัสผ่านต้องมีอย่างน้อย 6 ตัวอักษร');
     account.password = password;
-    delete resets[userId];
+    delete pending[userId];
     res.json({ status: true, msg: 'success', user_id: account.user_id });
   });
 }
@@ -145,5 +126,5 @@ function removeUser(ctx: ApiContext, user: DemoUser): void {
   const { data } = ctx.state;
   data.users = data.users.filter((u) => u.id !== user.id);
   for (const [token, id] of Object.entries(data.tokens)) if (id === user.id) delete data.tokens[token];
-  delete record<unknown>(ctx, 'userOffers')[String(user.id)];
+  delete ctx.record('userOffers')[String(user.id)];
 }

@@ -1,6 +1,5 @@
 import type { Request, Response, Router } from 'express';
 import type { ApiContext } from '../context.ts';
-import { flagOr } from './texts.ts';
 
 /*
  * Settings for the city, the key map, and the push id registration.
@@ -23,16 +22,7 @@ interface Settings {
   [field: string]: unknown;
 }
 
-function settings(ctx: ApiContext): Settings {
-  const value = (ctx.state.data as Record<string, unknown>).settings;
-  return typeof value === 'object' && value !== null ? (value as Settings) : {};
-}
-
-function registrations(ctx: ApiContext): unknown[] {
-  const data = ctx.state.data as Record<string, unknown>;
-  if (!Array.isArray(data.socketRegistrations)) data.socketRegistrations = [];
-  return data.socketRegistrations as unknown[];
-}
+const settings = (ctx: ApiContext) => ctx.record('settings') as Settings;
 
 const withoutMapKey = ({ api_google_map: _, ...rest }: Settings): Settings => rest;
 
@@ -41,7 +31,7 @@ export function register(router: Router, ctx: ApiContext): void {
   router.get('/api/user/getSettingInfo/:cityId', (_req: Request, res: Response) => {
     const all = settings(ctx);
     const data = ctx.scenario.flags.settingsNoMapKey ? withoutMapKey(all) : all;
-    res.json({ status: true, msg: 'success', data: { pre_register: flagOr(ctx, 'preRegister', 0), ...data } });
+    res.json({ status: true, msg: 'success', data: { pre_register: ctx.flagOr('preRegister', 0), ...data } });
   });
 
   router.get('/api/getKeyMap', (_req: Request, res: Response) => {
@@ -53,7 +43,7 @@ export function register(router: Router, ctx: ApiContext): void {
       data: {
         themeInfo,
         ...(ctx.scenario.flags.keyMapNoMapKey ? {} : { api_google_map }),
-        pre_register: flagOr(ctx, 'preRegister', 0),
+        pre_register: ctx.flagOr('preRegister', 0),
       },
     });
   });
@@ -62,7 +52,7 @@ export function register(router: Router, ctx: ApiContext): void {
     const user = ctx.requireUser(req, res);
     if (!user) return;
     const { appName = null, clientId = null, socketId = null, ids = null } = (req.body ?? {}) as Record<string, unknown>;
-    registrations(ctx).push({ user_id: user.id, appName, clientId, socketId, ids, at: new Date().toISOString() });
+    ctx.list('socketRegistrations').push({ user_id: user.id, appName, clientId, socketId, ids, at: new Date().toISOString() });
     res.json({ status: true, msg: 'ok' });
   });
 

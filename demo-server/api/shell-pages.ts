@@ -3,7 +3,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Request, Response, Router } from 'express';
 import type { ApiContext } from '../context.ts';
-import { originOf } from '../gateway.ts';
+import { absoluteUrl } from '../gateway.ts';
+import { isPlainObject as isObject } from '../state.ts';
 
 /*
  * The shell's server calls: the store version, the widget-home popups and their
@@ -35,20 +36,9 @@ const DEFAULT_LID = '1';
 
 type Loose = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Loose => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function collection(ctx: ApiContext, key: string): unknown {
-  return (ctx.state.data as Loose)[key];
-}
-
-/** A path on this server becomes a whole address, as the real server hands them out. */
-function absolute(req: Request, value: unknown): unknown {
-  return typeof value === 'string' && value.startsWith('/') ? originOf(req) + value : value;
-}
-
 function withAbsolute(req: Request, record: Loose, fields: string[]): Loose {
   const copy: Loose = { ...record };
-  for (const field of fields) if (Object.hasOwn(copy, field)) copy[field] = absolute(req, copy[field]);
+  for (const field of fields) if (Object.hasOwn(copy, field)) copy[field] = absoluteUrl(req, copy[field]);
   return copy;
 }
 
@@ -91,16 +81,14 @@ const TERMS_PAGE = `<!doctype html>
 export function register(router: Router, ctx: ApiContext): void {
   // Current store version of a platform and app type; the path parts arrive upper-cased.
   router.get('/api/getCurrentVersion/:platform/:type', (req: Request, res: Response) => {
-    const versions = collection(ctx, 'appVersions');
-    const byPlatform = isObject(versions) ? versions[String(req.params.platform)] : undefined;
+    const byPlatform = ctx.record('appVersions')[String(req.params.platform)];
     const record = isObject(byPlatform) ? byPlatform[String(req.params.type)] : undefined;
     if (!isObject(record)) return void res.json({ status: false, msg: 'ไม่พบข้อมูลเวอร์ชัน' });
     res.json({ status: true, msg: 'success', ...record });
   });
 
   const sendPopups = (req: Request, res: Response, pageId?: string) => {
-    const popups = collection(ctx, 'popups');
-    if (!isObject(popups)) return void res.json([]);
+    const popups = ctx.record('popups');
     const groups = pageId === undefined ? popups.home : isObject(popups.pages) ? popups.pages[pageId] : undefined;
     res.json(popupGroups(req, groups));
   };
@@ -114,13 +102,10 @@ export function register(router: Router, ctx: ApiContext): void {
     const refused = ctx.scenario.flags.acceptOfferRefused;
     if (typeof refused === 'string' && refused) return void res.json({ status: false, msg: refused });
 
-    const offers = collection(ctx, 'popupOffers');
-    const entry = isObject(offers) ? offers[String(req.params.popupId)] : undefined;
+    const entry = ctx.record('popupOffers')[String(req.params.popupId)];
     if (!isObject(entry) || !isObject(entry.offer)) return void res.json({ status: false, msg: 'ไม่พบคูปองนี้' });
 
-    const data = ctx.state.data as Loose;
-    if (!isObject(data.userOffers)) data.userOffers = {};
-    const byUser = data.userOffers as Record<string, unknown[]>;
+    const byUser = ctx.record<unknown[]>('userOffers');
     const mine = Array.isArray(byUser[String(user.id)]) ? byUser[String(user.id)] : [];
     if (mine.some((offer) => isObject(offer) && offer.id === (entry.offer as Loose).id)) {
       return void res.json({ status: false, msg: 'คุณเก็บคูปองนี้ไปแล้ว' });
@@ -134,16 +119,15 @@ export function register(router: Router, ctx: ApiContext): void {
 
   // Texts of the content pages; an unknown or missing language id gets Thai.
   router.get('/api/user/pages', (req: Request, res: Response) => {
-    const pages = collection(ctx, 'contentPages');
+    const pages = ctx.record('contentPages');
     const lid = typeof req.query.lid === 'string' ? req.query.lid : '';
-    const record = isObject(pages) ? (isObject(pages[lid]) ? pages[lid] : pages[DEFAULT_LID]) : undefined;
+    const record = Object.hasOwn(pages, lid) && isObject(pages[lid]) ? pages[lid] : pages[DEFAULT_LID];
     if (!isObject(record)) return void res.json({ status: false, msg: 'ไม่พบข้อมูล' });
     res.json({ status: true, msg: 'success', data: withAbsolute(req, record, ['about_img', 'how_img']) });
   });
 
   router.get('/api/user/welcome', (req: Request, res: Response) => {
-    const slides = collection(ctx, 'welcomeSlides');
-    const list = Array.isArray(slides) ? slides.map((slide) => (isObject(slide) ? withAbsolute(req, slide, ['img']) : slide)) : [];
+    const list = ctx.list('welcomeSlides').map((slide) => (isObject(slide) ? withAbsolute(req, slide, ['img']) : slide));
     res.json({ status: true, msg: 'success', data: list });
   });
 

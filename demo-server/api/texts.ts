@@ -2,7 +2,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Request, Response, Router } from 'express';
 import type { ApiContext } from '../context.ts';
-import { originOf } from '../gateway.ts';
+import { absoluteUrl } from '../gateway.ts';
 
 /*
  * The text table and the languages.
@@ -28,44 +28,26 @@ const FLAGS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media', '
 const FLAG_FILES = new Set(['th.svg', 'en.svg']);
 const DEFAULT_LID = '1';
 
-type TextTables = Record<string, Record<string, unknown>>;
-
-/** A scenario flag's value, or `fallback` when the scenario does not set it. */
-export function flagOr(ctx: ApiContext, name: string, fallback: unknown): unknown {
-  return Object.hasOwn(ctx.scenario.flags, name) ? ctx.scenario.flags[name] : fallback;
-}
-
-function tables(ctx: ApiContext): TextTables {
-  const value = (ctx.state.data as Record<string, unknown>).texts;
-  return typeof value === 'object' && value !== null ? (value as TextTables) : {};
-}
-
-/** A path on this server becomes a whole address, as the real server hands out. */
-function absolute(req: Request, img: unknown): unknown {
-  return typeof img === 'string' && img.startsWith('/') ? originOf(req) + img : img;
-}
-
 export function register(router: Router, ctx: ApiContext): void {
   router.get('/api/user/gettext', (req: Request, res: Response) => {
-    const all = tables(ctx);
+    const all = ctx.record<Record<string, unknown>>('texts');
     const lid = typeof req.query.lid === 'string' ? req.query.lid : '';
     // An unknown or missing language ("null" before any choice) gets the default table.
     const table = Object.hasOwn(all, lid) ? all[lid] : all[DEFAULT_LID];
-    const phoneCodeType = flagOr(ctx, 'phoneCodeType', 1);
+    const phoneCodeType = ctx.flagOr('phoneCodeType', 1);
     res.json({
       status: true,
       msg: 'success',
       ...(ctx.scenario.flags.textNoData ? {} : { data: table }),
-      config: { version: flagOr(ctx, 'homeVersion', 1) },
-      pre_register: flagOr(ctx, 'preRegister', 0),
+      config: { version: ctx.flagOr('homeVersion', 1) },
+      pre_register: ctx.flagOr('preRegister', 0),
       ...(phoneCodeType === null ? {} : { phone_code_type: phoneCodeType }),
     });
   });
 
   router.get('/api/user/lang', (req: Request, res: Response) => {
-    const list = (ctx.state.data as Record<string, unknown>).languages;
-    const languages = Array.isArray(list) ? (list as Record<string, unknown>[]) : [];
-    res.json({ status: true, msg: 'success', data: languages.map((l) => ({ ...l, img: absolute(req, l.img) })) });
+    const languages = ctx.list<Record<string, unknown>>('languages');
+    res.json({ status: true, msg: 'success', data: languages.map((l) => ({ ...l, img: absoluteUrl(req, l.img) })) });
   });
 
   router.get('/demo/flags/:file', (req: Request, res: Response) => {

@@ -1,50 +1,6 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
-
-const STUB = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'maps', 'google-maps-stub.js'), 'utf8');
-
-type Handler = (e: any) => void;
-
-/** A DOM element with just what the stub uses, events included. */
-class FakeElement {
-  style: Record<string, string> = {};
-  children: FakeElement[] = [];
-  attributes: Record<string, string> = {};
-  parentNode: FakeElement | null = null;
-  className = '';
-  clientWidth = 400;
-  clientHeight = 300;
-  handlers: Record<string, Handler[]> = {};
-  constructor(readonly tagName: string) {}
-  appendChild(child: FakeElement) {
-    child.parentNode = this;
-    this.children.push(child);
-    return child;
-  }
-  removeChild(child: FakeElement) {
-    this.children = this.children.filter((c) => c !== child);
-    return child;
-  }
-  setAttribute(name: string, value: string) {
-    this.attributes[name] = value;
-  }
-  addEventListener(name: string, fn: Handler) {
-    (this.handlers[name] ??= []).push(fn);
-  }
-  setPointerCapture() {}
-  fire(name: string, fields: Record<string, unknown>) {
-    for (const fn of this.handlers[name] ?? []) fn({ pointerId: 1, pointerType: 'mouse', button: 0, preventDefault() {}, ...fields });
-  }
-}
-
-function loadStub(): any {
-  const window: any = { document: { createElement: (tag: string) => new FakeElement(tag) } };
-  new Function('window', STUB)(window);
-  return window.google.maps;
-}
+import { FakeElement, loadStub } from './map-stub.ts';
 
 const tick = () => new Promise((done) => setTimeout(done, 5));
 

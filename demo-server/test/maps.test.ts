@@ -1,39 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { control, useServer } from './helpers.ts';
-
-/** Just enough of a DOM element for the map stub to draw into. */
-class FakeElement {
-  style: Record<string, string> = {};
-  children: FakeElement[] = [];
-  attributes: Record<string, string> = {};
-  parentNode: FakeElement | null = null;
-  className = '';
-  clientWidth = 0;
-  clientHeight = 0;
-  constructor(readonly tagName: string) {}
-  appendChild(child: FakeElement) {
-    child.parentNode?.removeChild(child);
-    child.parentNode = this;
-    this.children.push(child);
-    return child;
-  }
-  removeChild(child: FakeElement) {
-    this.children = this.children.filter((c) => c !== child);
-    child.parentNode = null;
-    return child;
-  }
-  setAttribute(name: string, value: string) {
-    this.attributes[name] = value;
-  }
-}
-
-/** Runs the served script against a fake window and hands back its google.maps. */
-function loadStub(source: string): any {
-  const window: any = { document: { createElement: (tag: string) => new FakeElement(tag) } };
-  new Function('window', source)(window);
-  return window.google.maps;
-}
+import { FakeElement, loadStub } from './map-stub.ts';
 
 describe('map script', () => {
   const t = useServer();
@@ -115,8 +83,6 @@ describe('map script', () => {
 
   it('draws a map with markers that follow its centre, zoom and bounds', () => {
     const element = new FakeElement('div');
-    element.clientWidth = 400;
-    element.clientHeight = 300;
     const map = new maps.Map(element, { center: { lat: 13.7466, lng: 100.5393 }, zoom: 15, mapTypeId: maps.MapTypeId.ROADMAP });
     const canvas = element.children[0];
     assert.equal(canvas.attributes['data-zoom'], '15');

@@ -51,7 +51,7 @@ describe('shell pages', () => {
     it('answers a bare list of groups whose items cover every link type, pictures as whole addresses', async () => {
       const { body } = await t.json('/api/user/getPopup?lat=13.75&lng=100.50', { headers: GUEST });
       assert.ok(Array.isArray(body));
-      const items = body.flatMap((group: { popup_datail: unknown[] }) => group.popup_datail);
+      const items: any[] = body.flatMap((group: { popup_datail: unknown[] }) => group.popup_datail);
       const types = new Set(items.map((item: { type: unknown }) => Number(item.type)));
       assert.deepEqual([...types].sort((a, b) => a - b), [1, 2, 3, 4, 5, 6, 7, 8, 9]);
       for (const item of items) {

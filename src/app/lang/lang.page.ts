@@ -14,7 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '../platform/loading-controller';
 import { NavController } from '../platform/ionic';
 import { ToastController } from '../platform/toast-controller';
-import { StoredTextTable, readStoredTextTable } from '../account/stored-text';
+import { Subscription } from 'rxjs';
+import { StoredTextTable, readStoredTextTable } from '../service/stored-text';
 import { BackButtonAdapter, BackButtonSubscription } from '../platform/back-button';
 import { DomHelper } from '../platform/dom';
 import { Events } from '../platform/events';
@@ -108,7 +109,7 @@ export class LangPage implements OnInit, OnDestroy {
   type: LangModel['type'] | undefined = undefined;
 
   private backSub: BackButtonSubscription | null = null;
-  private loadingStarted = false;
+  private loadSub: Subscription | null = null;
 
   constructor() {
     this.text = readStoredTextTable(this.log, this.local);
@@ -131,13 +132,15 @@ export class LangPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.backSub?.unsubscribe();
     this.backSub = null;
-    if (this.loadingStarted) this.loading.dismiss();
+    if (this.loadSub) {
+      this.loadSub.unsubscribe();
+      this.loading.dismiss();
+    }
   }
 
   loadData(): void {
-    this.loadingStarted = true;
     void this.loading.start();
-    this.server.lang().subscribe({
+    this.loadSub = this.server.lang().subscribe({
       next: (res) => {
         const list = Array.isArray(res?.data) ? res.data.filter((item) => item && typeof item === 'object') : [];
         this.data = list;

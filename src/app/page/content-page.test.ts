@@ -8,7 +8,8 @@ import { Local } from '../service/local';
 import { ServerService } from '../service/server.service';
 import { AboutPage } from './about/about.page';
 import { ContactPage } from './contact/contact.page';
-import { appTextTitle } from './content-page';
+import { readStoredTextTable, storedText } from '../service/stored-text';
+import { Log } from '../service/log';
 import { FaqPage } from './faq/faq.page';
 import { HowPage } from './how/how.page';
 
@@ -56,7 +57,9 @@ describe('content pages', () => {
     ['a JSON list', '["about_title"]', ''],
     ['no table', null, ''],
   ])('title from %s', (_label, stored, title) => {
-    expect(appTextTitle(stored, 'about_title')).toBe(title);
+    if (stored === null) new Local().delAppText();
+    else new Local().setAppText(stored);
+    expect(storedText(readStoredTextTable(new Log('test')), 'about_title')).toBe(title);
   });
 
   it.each([

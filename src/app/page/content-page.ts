@@ -3,6 +3,7 @@ import { LoadingController } from '../platform/loading-controller';
 import { Subscription } from 'rxjs';
 import { Local } from '../service/local';
 import { Log } from '../service/log';
+import { readStoredTextTable, storedText } from '../service/stored-text';
 import { ContentPagesModel, ServerService } from '../service/server.service';
 
 /** Which fields of the server's content record a page shows. */
@@ -55,19 +56,6 @@ export const CONTENT_PAGE_STYLES = `
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** The title under `key` of the stored text table; empty when there is no table, no key or no text. */
-export function appTextTitle(stored: string | null, key: string): string {
-  if (!stored) return '';
-  try {
-    const table: unknown = JSON.parse(stored);
-    if (!table || typeof table !== 'object' || !Object.hasOwn(table, key)) return '';
-    const value = (table as Record<string, unknown>)[key];
-    return value === null || value === undefined ? '' : String(value);
-  } catch {
-    return '';
-  }
-}
-
 /**
  * A page that shows the server's text for the whole service (about, how-to,
  * FAQ, contact): title from the stored text table, body from `pages`.
@@ -104,7 +92,7 @@ export abstract class ContentPageBase implements OnDestroy {
   }
 
   ngOnInit(): void {
-    this.title = appTextTitle(this.local.getAppText(), this.fields.titleKey);
+    this.title = storedText(readStoredTextTable(this.log, this.local), this.fields.titleKey);
     void this.load();
   }
 

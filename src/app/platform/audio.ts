@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { NativeAudio } from '@capacitor-community/native-audio';
 import { Capacitor } from '@capacitor/core';
-import { registerTestHook } from './test-hooks';
+import { callRecorder } from './test-hooks';
 
 export interface AudioCall {
   op: 'preloadComplex' | 'play' | 'stop' | 'unload';
@@ -19,15 +19,11 @@ function bundlePath(assetPath: string): string {
 export class NativeAudioAdapter {
   private readonly native = Capacitor.isNativePlatform();
   private readonly elements = new Map<string, HTMLAudioElement>();
-  private readonly calls: AudioCall[] = [];
-
-  constructor() {
-    registerTestHook('audioCalls', () => this.calls.map((call) => ({ ...call })));
-  }
+  private readonly record = callRecorder<AudioCall>('audioCalls');
 
   /** `voices` and `delay` matter on a phone only. */
   async preloadComplex(id: string, assetPath: string, volume: number, voices: number, delay: number): Promise<void> {
-    this.calls.push({ op: 'preloadComplex', id });
+    this.record({ op: 'preloadComplex', id });
     if (this.native) {
       // Android reads `audioChannelNum`, iOS `channels` and `delay`.
       const options = {
@@ -51,13 +47,13 @@ export class NativeAudioAdapter {
 
   /** Rejects when the browser refuses to play without a user gesture. */
   async play(id: string): Promise<void> {
-    this.calls.push({ op: 'play', id });
+    this.record({ op: 'play', id });
     if (this.native) return NativeAudio.play({ assetId: id });
     await this.element(id).play();
   }
 
   async stop(id: string): Promise<void> {
-    this.calls.push({ op: 'stop', id });
+    this.record({ op: 'stop', id });
     if (this.native) return NativeAudio.stop({ assetId: id });
     const audio = this.element(id);
     audio.pause();
@@ -65,7 +61,7 @@ export class NativeAudioAdapter {
   }
 
   async unload(id: string): Promise<void> {
-    this.calls.push({ op: 'unload', id });
+    this.record({ op: 'unload', id });
     if (this.native) return NativeAudio.unload({ assetId: id });
     const audio = this.element(id);
     audio.pause();

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Log } from '../service/log';
-import { registerTestHook, testHooksEnabled } from './test-hooks';
+import { callRecorder, testHooksEnabled } from './test-hooks';
 
 export type BrowserTarget = '_system' | '_blank';
 
@@ -30,16 +30,12 @@ export function isOpenableUrl(url: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class OutsideBrowser {
   private readonly log = new Log('OutsideBrowser');
-  private readonly opened: OpenedUrl[] = [];
-
-  constructor() {
-    registerTestHook('openedUrls', () => this.opened.map((entry) => ({ ...entry })));
-  }
+  private readonly record = callRecorder<OpenedUrl>('openedUrls');
 
   /** False, and nothing opened, for an address that is not allowed. */
   open(url: string, target: BrowserTarget, options?: string): boolean {
     if (!isOpenableUrl(url)) return false;
-    this.opened.push(options === undefined ? { url, target } : { url, target, options });
+    this.record(options === undefined ? { url, target } : { url, target, options });
     // Test builds only record, so that a browser test stays on its one page.
     if (testHooksEnabled()) return true;
     if (target === '_system' && Capacitor.isNativePlatform()) {

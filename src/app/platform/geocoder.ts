@@ -21,17 +21,6 @@ export interface GeocoderOptions {
 
 type Field = keyof GeocoderResult;
 
-const FIELDS: Field[] = [
-  'subThoroughfare',
-  'thoroughfare',
-  'subLocality',
-  'subAdministrativeArea',
-  'administrativeArea',
-  'locality',
-  'postalCode',
-  'countryName',
-];
-
 /** Which address component types of the map library fill which field. */
 const COMPONENT_TYPES: [Field, string[]][] = [
   ['subThoroughfare', ['street_number']],
@@ -43,6 +32,8 @@ const COMPONENT_TYPES: [Field, string[]][] = [
   ['postalCode', ['postal_code']],
   ['countryName', ['country']],
 ];
+
+const FIELDS: Field[] = COMPONENT_TYPES.map(([field]) => field);
 
 /** One map-library result in the native geocoder's terms; the first matching component wins. */
 export function fromAddressComponents(components: readonly google.maps.GeocoderAddressComponent[]): GeocoderResult {

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { PlatformAdapter } from './platform';
-import { registerTestHook, testInit } from './test-hooks';
+import { callRecorder, registerTestHook, testInit } from './test-hooks';
 
 export type LocationAuthorization =
   | 'not_requested'
@@ -64,7 +64,7 @@ export class LocationDiagnostics {
   private checks: Promise<void> = Promise.resolve();
   private timer: ReturnType<typeof setInterval> | null = null;
   private following = false;
-  private readonly opened: SettingsSwitch[] = [];
+  private readonly recordOpened = callRecorder<SettingsSwitch>('openedSettings');
 
   constructor() {
     const init = testInit().location;
@@ -78,7 +78,6 @@ export class LocationDiagnostics {
       const handler = this.handler;
       if (handler) this.zone.run(() => handler({ ...state }));
     });
-    registerTestHook('openedSettings', () => [...this.opened]);
   }
 
   async getLocationAuthorizationStatus(): Promise<LocationAuthorization> {
@@ -109,7 +108,7 @@ export class LocationDiagnostics {
 
   /** iOS: this app's page of the system settings (Android: the app's details page). */
   async switchToSettings(): Promise<void> {
-    this.opened.push('switchToSettings');
+    this.recordOpened('switchToSettings');
     if (!this.native) return;
     // Rarely used: the plugin and its long tables of settings load on demand.
     const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
@@ -118,7 +117,7 @@ export class LocationDiagnostics {
 
   /** Android: the location settings (iOS allows only the app's own page). */
   async switchToLocationSettings(): Promise<void> {
-    this.opened.push('switchToLocationSettings');
+    this.recordOpened('switchToLocationSettings');
     if (!this.native) return;
     const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
     await NativeSettings.open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.App });

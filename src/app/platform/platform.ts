@@ -30,10 +30,12 @@ export class PlatformAdapter {
     if (init.platform) this.kindValue = init.platform;
     if (typeof init.device === 'boolean') this.deviceValue = init.device;
 
-    void App.addListener('resume', () => this.zone.run(() => this.resumeSubject.next()));
-    void App.addListener('pause', () => this.zone.run(() => this.pauseSubject.next()));
-    registerTestHook('resume', () => this.zone.run(() => this.resumeSubject.next()));
-    registerTestHook('pause', () => this.zone.run(() => this.pauseSubject.next()));
+    const resume = () => this.zone.run(() => this.resumeSubject.next());
+    const pause = () => this.zone.run(() => this.pauseSubject.next());
+    void App.addListener('resume', resume);
+    void App.addListener('pause', pause);
+    registerTestHook('resume', resume);
+    registerTestHook('pause', pause);
   }
 
   ready(): Promise<unknown> {

@@ -2,17 +2,12 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type OneSignalSdk from '@onesignal/capacitor-plugin';
 import { Log } from '../service/log';
-import { registerTestHook, testInit } from './test-hooks';
+import { type RecordedCall, callRecorder, registerTestHook, testInit } from './test-hooks';
 
 export interface PushOpened {
   body?: string | null;
   title?: string | null;
   data?: unknown;
-}
-
-export interface PushCall {
-  op: string;
-  args: unknown[];
 }
 
 type OneSignalApi = typeof OneSignalSdk;
@@ -26,7 +21,7 @@ export class PushAdapter {
   private readonly zone = inject(NgZone);
   private readonly native = Capacitor.isNativePlatform();
   private readonly log = new Log('Push');
-  private readonly calls: PushCall[] = [];
+  private readonly record = callRecorder<RecordedCall>('pushCalls');
   private openedHandler: ((opened: PushOpened) => void) | null = null;
   private listening = false;
   private sdk: Promise<OneSignalApi> | null = null;
@@ -34,7 +29,6 @@ export class PushAdapter {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor() {
-    registerTestHook('pushCalls', () => this.calls.map((call) => ({ op: call.op, args: [...call.args] })));
     registerTestHook('openPush', (opened: PushOpened) => this.deliver(opened ?? {}));
   }
 
@@ -46,7 +40,7 @@ export class PushAdapter {
   setNotificationOpenedHandler(handler: (opened: PushOpened) => void): void {
     this.openedHandler = handler;
     if (!this.native) {
-      this.calls.push({ op: 'setNotificationOpenedHandler', args: [] });
+      this.record({ op: 'setNotificationOpenedHandler', args: [] });
       return;
     }
     if (this.listening) return;
@@ -62,7 +56,7 @@ export class PushAdapter {
   /** Resolves with whether the user allows notifications. */
   promptForPushNotifications(): Promise<boolean> {
     if (!this.native) {
-      this.calls.push({ op: 'promptForPushNotifications', args: [] });
+      this.record({ op: 'promptForPushNotifications', args: [] });
       return Promise.resolve(true);
     }
     // No detour to the system settings: the set-up asks again after every settings load.
@@ -79,7 +73,7 @@ export class PushAdapter {
   /** `userId` is the push subscription (player) id. */
   async getDeviceState(): Promise<{ userId: string | null }> {
     if (!this.native) {
-      this.calls.push({ op: 'getDeviceState', args: [] });
+      this.record({ op: 'getDeviceState', args: [] });
       const steered = testInit()['pushPlayerId'];
       return { userId: typeof steered === 'string' ? steered : 'web-player-1' };
     }
@@ -118,7 +112,7 @@ export class PushAdapter {
   /** A call whose result nobody waits for: recorded in a browser, logged when it fails on a phone. */
   private fire(op: string, args: unknown[], run: (os: OneSignalApi) => unknown): void {
     if (!this.native) {
-      this.calls.push({ op, args });
+      this.record({ op, args });
       return;
     }
     this.call(run).catch((err) => this.log.error(`${op} -> `, err));

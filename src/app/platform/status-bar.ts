@@ -3,12 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Log } from '../service/log';
-import { registerTestHook } from './test-hooks';
-
-export interface StatusBarCall {
-  op: string;
-  args: unknown[];
-}
+import { type RecordedCall, callRecorder } from './test-hooks';
 
 /**
  * Status bar look and the splash screen. Nothing here may break the start-up:
@@ -18,11 +13,7 @@ export interface StatusBarCall {
 export class StatusBarAdapter {
   private readonly native = Capacitor.isNativePlatform();
   private readonly log = new Log('StatusBar');
-  private readonly calls: StatusBarCall[] = [];
-
-  constructor() {
-    registerTestHook('statusBarCalls', () => this.calls.map((call) => ({ op: call.op, args: [...call.args] })));
-  }
+  private readonly record = callRecorder<RecordedCall>('statusBarCalls');
 
   /** Dark text, for light bars. */
   styleDefault(): Promise<void> {
@@ -49,7 +40,7 @@ export class StatusBarAdapter {
 
   private async apply(op: string, args: unknown[], run: () => Promise<void>): Promise<void> {
     if (!this.native) {
-      this.calls.push({ op, args });
+      this.record({ op, args });
       return;
     }
     try {

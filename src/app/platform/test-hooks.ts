@@ -34,3 +34,22 @@ export function registerTestHook(name: string, hook: Hook): void {
   hooks[name] = hook;
   (window as any).__velmor = hooks;
 }
+
+/** One recorded call of a plugin operation. */
+export interface RecordedCall {
+  op: string;
+  args: unknown[];
+}
+
+/**
+ * A log of an adapter's calls that a browser test reads back (as copies)
+ * through the hook `name`. Outside test builds nothing is kept.
+ */
+export function callRecorder<T>(name: string): (entry: T) => void {
+  if (!testHooksEnabled()) return () => undefined;
+  const calls: T[] = [];
+  registerTestHook(name, () => structuredClone(calls));
+  return (entry) => {
+    calls.push(entry);
+  };
+}

@@ -30,43 +30,12 @@ import { gobal } from '../service/gobal';
 import { HelperService } from '../service/helper.service';
 import { LangService } from '../service/lang.service';
 import { Local } from '../service/local';
+import { Loading } from '../service/loading';
 import { Log } from '../service/log';
 import { PhoneCodeModel, ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
 
 const WAIT_TEXT = 'Please wait...';
-
-/**
- * The page's own wait overlay. A dismiss that comes while the overlay is still
- * being made ends it too, so an early answer never leaves it standing.
- */
-class WaitOverlay {
-  private overlay: HTMLIonLoadingElement | null = null;
-  /** Bumped by every present and dismiss: an overlay made for an older one is thrown away. */
-  private generation = 0;
-
-  constructor(private readonly loadingCtrl: LoadingController) {}
-
-  async present(): Promise<void> {
-    this.dismiss();
-    const generation = this.generation;
-    const overlay = await this.loadingCtrl.create({ message: WAIT_TEXT });
-    if (generation !== this.generation) {
-      overlay.remove();
-      return;
-    }
-    this.overlay = overlay;
-    await overlay.present();
-    if (generation !== this.generation) await overlay.dismiss().catch(() => undefined);
-  }
-
-  dismiss(): void {
-    this.generation++;
-    const overlay = this.overlay;
-    this.overlay = null;
-    if (overlay) void overlay.dismiss().catch(() => undefined);
-  }
-}
 
 @Component({
   selector: 'app-pre-register',
@@ -86,7 +55,8 @@ export class PreRegisterPage implements OnInit, OnDestroy {
   private readonly local = new Local();
   private readonly log = new Log('PreRegisterPage');
   private readonly toast = new Toast(inject(ToastController));
-  readonly loading = new WaitOverlay(inject(LoadingController));
+  // The page's own overlay with a fixed text, not the table's wait text.
+  readonly loading = new Loading(inject(LoadingController), WAIT_TEXT);
   private keyboardRemovers: (() => void)[] = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
@@ -117,7 +87,7 @@ export class PreRegisterPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.loading.present();
+    void this.loading.start();
     this.ngTimeOut = setTimeout(() => {
       this.ngTimeOut = null;
       if (gobal.getPreRegister() === 0) this.gotoHome();
@@ -199,7 +169,7 @@ export class PreRegisterPage implements OnInit, OnDestroy {
       this.gotoHome();
       return;
     }
-    void this.loading.present();
+    void this.loading.start();
     // Kept even when the login fails: the guard then keeps this page away.
     this.session.rememberPhone(this.ngPhone);
     try {

@@ -1,4 +1,4 @@
-import { LoadingController } from '../platform/loading-controller';
+import type { LoadingController } from '../platform/loading-controller';
 import { LangService } from './lang.service';
 import { Log } from './log';
 
@@ -10,13 +10,18 @@ import { Log } from './log';
 export class Loading {
   loading: HTMLIonLoadingElement | null = null;
   private readonly log = new Log('lib.Loading');
-  // Its own text table: taken from the stored server table when this overlay is made.
-  private readonly message = new LangService().text.h_wait_a_moment ?? '';
+  private readonly message: string;
   private started = false;
   private generation = 0;
   private wanted = false;
 
-  constructor(private readonly loadingCtrl: LoadingController) {}
+  /** `message` replaces the wait text of the overlay's own table, taken when it is made. */
+  constructor(
+    private readonly loadingCtrl: LoadingController,
+    message?: string,
+  ) {
+    this.message = message ?? new LangService().text.h_wait_a_moment ?? '';
+  }
 
   async start(): Promise<void> {
     this.started = true;

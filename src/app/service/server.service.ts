@@ -88,7 +88,7 @@ type QueryPart = readonly [string, string] | null | undefined | false;
 type Options = { headers?: HttpHeaders };
 
 /** Message of the failure when a handed-back page address is not followed. */
-export const NO_NEXT_PAGE = 'no next page';
+const NO_NEXT_PAGE = 'no next page';
 
 // Every value that goes into an address is encoded: ordinary values (digits,
 // ids, decimal coordinates, "null", URL-safe tokens) come out byte for byte the
@@ -190,7 +190,7 @@ export class ServerService {
    * the language page asks for a new language before it stores its id.
    */
   text(lid?: string | number | null): Observable<ResGetText> {
-    const part: QueryPart = lid !== undefined && lid !== null && lid !== '' ? ['lid', String(lid)] : this.lidPart();
+    const part: QueryPart = known(lid) ? ['lid', String(lid)] : this.lidPart();
     return this.get(this.customer('gettext', [part]), this.getHeader(), true);
   }
 
@@ -202,27 +202,21 @@ export class ServerService {
   /** Settings of the city (or of the position while no city is known). */
   getSetting(): Observable<ResSettingInfo> {
     const cityId = gobal.getCityId();
-    const lat = this.lat();
-    const lng = this.lng();
-    let path: string;
-    if (known(cityId)) path = 'getSettingInfo/' + seg(cityId);
-    else if (lat !== '' && lng !== '') path = 'getSettingInfo/null' + query([['lat', lat], ['lng', lng]]);
-    else path = 'getSettingInfo/null';
-    return this.get(`${this.getUrl()}/${path}`, this.getHeader(), false);
+    const url = known(cityId)
+      ? this.customer(`getSettingInfo/${seg(cityId)}`)
+      : this.customer('getSettingInfo/null', this.wholePosParts());
+    return this.get(url, this.getHeader(), false);
   }
 
   /** Map key, theme and entry mode; the position is sent only when fully known. */
   getKeyMap(): Observable<ResKeyMap> {
-    const lat = this.lat();
-    const lng = this.lng();
-    const parts: QueryPart[] = lat !== '' && lng !== '' ? [['lat', lat], ['lng', lng]] : [];
-    return this.get(`${this.getBaseUrl()}/getKeyMap${query(parts)}`, this.getHeader(), false);
+    return this.get(this.general('getKeyMap', this.wholePosParts()), this.getHeader(), false);
   }
 
   /** The current store version for a platform and app type (both sent upper-cased). */
   getAppVersion(platform: string, appType: string): Observable<ResCurrentVersion> {
     const path = `getCurrentVersion/${seg(String(platform).toUpperCase())}/${seg(String(appType).toUpperCase())}`;
-    return this.get(`${this.getBaseUrl()}/${path}`, this.getHeader(), true);
+    return this.get(this.general(path), this.getHeader(), true);
   }
 
   /** Registers the push id of the login with the server. */
@@ -306,7 +300,7 @@ export class ServerService {
 
   /** Sends a password-reset code to an e-mail address. */
   forgot(body: ForgotBody): Observable<ResForgot> {
-    return this.post(`${this.getBaseUrl()}/forgot`, body, {}, true);
+    return this.post(this.general('forgot'), body, {}, true);
   }
 
   /** Checks the password-reset code. */
@@ -402,7 +396,7 @@ export class ServerService {
 
   /** One store with its whole menu. */
   store(storeId: number | string): Observable<ResStore> {
-    return this.get(`${this.getUrl()}/getstore/${seg(storeId)}${query([this.lidPart()])}`, this.getHeader(), true);
+    return this.get(this.customer(`getstore/${seg(storeId)}`, [this.lidPart()]), this.getHeader(), true);
   }
 
   /**
@@ -430,7 +424,7 @@ export class ServerService {
 
   /** Collects the coupon offer of a popup. */
   acceptOffer(popupId: number | string): Observable<ResBase> {
-    return this.get(`${this.getUrl()}/acceptOffer/${seg(popupId)}`, this.getHeader(), false);
+    return this.get(this.customer(`acceptOffer/${seg(popupId)}`), this.getHeader(), false);
   }
 
   /** Filter chips of the store-list page. */
@@ -529,12 +523,12 @@ export class ServerService {
     const text = String(cartNo ?? null);
     const at = text.indexOf('?');
     const path = at < 0 ? seg(text) : seg(text.slice(0, at)) + encodeQueryText(text.slice(at));
-    return this.get(`${this.getUrl()}/cartCount/${path}`, {}, true);
+    return this.get(this.customer(`cartCount/${path}`), {}, true);
   }
 
   /** All lines of a cart. */
   getCartDetail(cartNo: string | null): Promise<ResGetCartDetail> {
-    const url = `${this.getUrl()}/getCartDetail/${seg(cartNo)}${query([this.lidPart()])}`;
+    const url = this.customer(`getCartDetail/${seg(cartNo)}`, [this.lidPart()]);
     return this.settle(this.get<ResGetCartDetail>(url, {}, false));
   }
 
@@ -542,34 +536,34 @@ export class ServerService {
   getCart(cartNo: string | null, addressId: number | string | null | undefined, notInit?: boolean): Observable<ResGetCart> {
     const address = !known(addressId) || String(addressId) === '-1' ? 'null' : addressId;
     const parts: QueryPart[] = [['lid', String(this.lid())], notInit && ['notInit', 'true']];
-    return this.get(`${this.getUrl()}/getCart/${seg(cartNo)}/${seg(address)}${query(parts)}`, this.getHeader(), true);
+    return this.get(this.customer(`getCart/${seg(cartNo)}/${seg(address)}`, parts), this.getHeader(), true);
   }
 
   /** Coupons for a cart, optionally narrowed by a typed text. */
   getOffer(cartNo: string | null, search?: string | null): Observable<ResGetOffer> {
-    const url = `${this.getUrl()}/getOffer/${seg(cartNo)}${query([filled(search) && ['search', search]])}`;
+    const url = this.customer(`getOffer/${seg(cartNo)}`, [filled(search) && ['search', search]]);
     return this.get(url, this.getHeader(), true);
   }
 
   /** Puts a coupon on the cart. */
   applyCoupon(couponId: number | string, cartNo: string | null): Observable<ResBase> {
-    const url = `${this.getUrl()}/applyCoupen/${seg(couponId)}/${seg(cartNo)}${query([this.lidPart()])}`;
+    const url = this.customer(`applyCoupen/${seg(couponId)}/${seg(cartNo)}`, [this.lidPart()]);
     return this.get(url, this.getHeader(), true);
   }
 
   /** Removes the coupon from the cart. */
   clearCoupon(cartNo: string | null): Observable<ResBase> {
-    return this.get(`${this.getUrl()}/cancelCoupen/${seg(cartNo)}${query([this.lidPart()])}`, this.getHeader(), false);
+    return this.get(this.customer(`cancelCoupen/${seg(cartNo)}`, [this.lidPart()]), this.getHeader(), false);
   }
 
   /** Checks the cart's coupon before the order. */
   checkCartOffer(cartNo: string | null): Observable<ResBase> {
-    return this.get(`${this.getUrl()}/checkCartOffer/${seg(cartNo)}`, this.getHeader(), false);
+    return this.get(this.customer(`checkCartOffer/${seg(cartNo)}`), this.getHeader(), false);
   }
 
   /** Drops the cart (at logout). */
   deleteCart(cartNo: string | null): Observable<unknown> {
-    return this.get(`${this.getUrl()}/deleteCart/${seg(cartNo)}`, this.getHeader(), true);
+    return this.get(this.customer(`deleteCart/${seg(cartNo)}`), this.getHeader(), true);
   }
 
   // --- Checkout and payment --------------------------------------------------
@@ -586,19 +580,19 @@ export class ServerService {
 
   /** Whether the order paid on the outside page exists yet. */
   checkCreateOrder(orderNo: number | string): Observable<ResCheckCreateOrder> {
-    return this.get(`${this.getUrl()}/checkCreateOrder/${seg(orderNo)}`, this.getHeader(), false);
+    return this.get(this.customer(`checkCreateOrder/${seg(orderNo)}`), this.getHeader(), false);
   }
 
   /** Card payment; the caller gives the query text ("?token=...&amount=..."). */
   makeStripePayment(queryText: string): Observable<ResMakeStripePayment> {
-    return this.get(`${this.getUrl()}/makeStripePayment${encodeQueryText(String(queryText ?? ''))}`, this.getHeader(), true);
+    return this.get(this.customer('makeStripePayment' + encodeQueryText(String(queryText ?? ''))), this.getHeader(), true);
   }
 
   // --- Orders, chat and rating -----------------------------------------------
 
   /** One placed order. */
   getMyOrderDetail(orderId: number | string): Promise<ResGetMyOrderDetail> {
-    const url = `${this.getUrl()}/getMyOrderDetail/${seg(orderId)}${query([['type', 'user'], this.lidPart()])}`;
+    const url = this.customer(`getMyOrderDetail/${seg(orderId)}`, [['type', 'user'], this.lidPart()]);
     return this.settle(this.get<ResGetMyOrderDetail>(url, this.getHeader(), true));
   }
 
@@ -639,7 +633,7 @@ export class ServerService {
 
   /** Chat messages of an order. */
   getMessage(orderId: number | string): Observable<ResGetMessage> {
-    return this.get(`${this.getUrl()}/getMessage/${seg(orderId)}`, this.getHeader(), false);
+    return this.get(this.customer(`getMessage/${seg(orderId)}`), this.getHeader(), false);
   }
 
   /** Sends a chat message to the rider. */
@@ -654,7 +648,7 @@ export class ServerService {
 
   /** Status of an order. */
   getStatus(id: number | string): Observable<unknown> {
-    return this.get(`${this.getUrl()}/getStatus/${seg(id)}`, this.getHeader(), true);
+    return this.get(this.customer(`getStatus/${seg(id)}`), this.getHeader(), true);
   }
 
   // --- Parcel transport ------------------------------------------------------
@@ -667,8 +661,14 @@ export class ServerService {
 
   // --- Helpers ---------------------------------------------------------------
 
+  /** Customer-base address; `path` holds its segments already encoded. */
   private customer(path: string, parts: QueryPart[] = []): string {
     return `${this.getUrl()}/${path}${query(parts)}`;
+  }
+
+  /** General-base address, as `customer`. */
+  private general(path: string, parts: QueryPart[] = []): string {
+    return `${this.getBaseUrl()}/${path}${query(parts)}`;
   }
 
   private get<T>(url: string, options: Options, limited: boolean): Observable<T> {
@@ -734,6 +734,11 @@ export class ServerService {
 
   private posParts(): QueryPart[] {
     return [['lat', this.lat()], ['lng', this.lng()]];
+  }
+
+  /** lat and lng only when both are known, else nothing. */
+  private wholePosParts(): QueryPart[] {
+    return this.lat() !== '' && this.lng() !== '' ? this.posParts() : [];
   }
 
   private devPart(): QueryPart {

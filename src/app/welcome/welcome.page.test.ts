@@ -2,7 +2,7 @@ import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '../platform/loading-controller';
 import { NavController } from '../platform/ionic';
-import { Observable } from 'rxjs';
+import { NEVER, Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController, flush, httpError, reply } from '../../testing/fakes';
 import { HelperService } from '../service/helper.service';
@@ -76,6 +76,14 @@ describe('WelcomePage', () => {
     expect(slides[0].querySelector('h2')?.textContent).toBe('สั่งอาหารง่าย ๆ');
     expect(t.root().querySelector('swiper-container script')).toBeNull();
     expect(slides[1].innerHTML).not.toContain('onclick');
+  });
+
+  it('a pending request and its overlay go with the page', async () => {
+    const t = setup(() => NEVER);
+    await t.render();
+    expect(t.loadings.made[0].presented).toBe(true);
+    t.fixture.destroy();
+    expect(t.loadings.made[0].dismissed).toBe(true);
   });
 
   it('"Get Started" shows only while the last slide is active, also across the loop', async () => {

@@ -97,6 +97,7 @@ export class WelcomePage implements OnInit, OnDestroy {
   getStart = false;
 
   private request: Subscription | null = null;
+  private overlay: HTMLIonLoadingElement | null = null;
   private destroyed = false;
 
   ngOnInit(): void {
@@ -107,10 +108,13 @@ export class WelcomePage implements OnInit, OnDestroy {
     this.destroyed = true;
     this.request?.unsubscribe();
     this.request = null;
+    // The overlay has no time limit: a request cut short here must not leave it up.
+    void this.overlay?.dismiss().catch(() => undefined);
   }
 
   async loadData(): Promise<void> {
     const overlay = await this.loadingCtrl.create({ message: 'Please wait...', mode: 'ios' });
+    this.overlay = overlay;
     await overlay.present();
     if (this.destroyed) {
       void overlay.dismiss().catch(() => undefined);

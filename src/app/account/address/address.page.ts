@@ -20,7 +20,7 @@ import { Subscription } from 'rxjs';
 import { ReverseGeocoder } from '../../platform/geocoder';
 import { MapsAdapter } from '../../platform/map-script';
 import { PositionAdapter } from '../../platform/position';
-import { addressLine } from '../../service/geoCoder';
+import { GeoCoder } from '../../service/geoCoder';
 import { gobal } from '../../service/gobal';
 import { HelperService } from '../../service/helper.service';
 import { LangService } from '../../service/lang.service';
@@ -191,7 +191,7 @@ export class AddressPage implements OnDestroy {
   private readonly helper = inject(HelperService);
   private readonly mapsAdapter = inject(MapsAdapter);
   private readonly positionAdapter = inject(PositionAdapter);
-  private readonly geocoder = inject(ReverseGeocoder);
+  private readonly geoCoder = new GeoCoder(inject(ReverseGeocoder));
   private readonly log = new Log('AddressPage');
   private readonly toast = new Toast(inject(ToastController));
   private readonly loading = new Loading(inject(LoadingController));
@@ -248,7 +248,11 @@ export class AddressPage implements OnDestroy {
     this.destroyed = true;
     this.dropMap();
     this.querySub.unsubscribe();
-    this.requestSub?.unsubscribe();
+    // A request cut short here never reaches its handlers: its overlay goes with the page.
+    if (this.requestSub) {
+      this.requestSub.unsubscribe();
+      this.loading.dismiss();
+    }
   }
 
   /** Builds the map for the page's type. */
@@ -319,11 +323,10 @@ export class AddressPage implements OnDestroy {
   async getAddressFromCoords(latitude: number, longitude: number): Promise<void> {
     const seq = this.buildSeq;
     try {
-      const results = await this.geocoder.reverseGeocode(latitude, longitude, { useLocale: true, maxResults: 1 });
-      if (!results || results.length === 0) throw new Error('no result');
+      const line = await this.geoCoder.getAddressFromCoords(latitude, longitude);
       if (seq !== this.buildSeq) return;
       this.zone.run(() => {
-        this.address = addressLine(results[0]);
+        this.address = line;
         this.refresh();
       });
     } catch (err) {

@@ -3,8 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '../../platform/loading-controller';
 import { NavController } from '../../platform/ionic';
 import { ToastController } from '../../platform/toast-controller';
+import { NEVER, Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNav, fakeOverlayController, reply } from '../../../testing/fakes';
+import { fakeNav, fakeOverlayController, flush, reply } from '../../../testing/fakes';
 import { HelperService } from '../../service/helper.service';
 import { Local } from '../../service/local';
 import { ServerService } from '../../service/server.service';
@@ -19,7 +20,7 @@ const CITIES = [
 function setup() {
   const nav = fakeNav();
   const loadings = fakeOverlayController();
-  const server = { city: vi.fn(() => reply({ status: true, data: CITIES })) };
+  const server = { city: vi.fn((): Observable<unknown> => reply({ status: true, data: CITIES })) };
   TestBed.configureTestingModule({
     providers: [
       provideZoneChangeDetection(),
@@ -32,7 +33,7 @@ function setup() {
   });
   const fixture = TestBed.createComponent(CityPage);
   fixture.detectChanges();
-  return { fixture, page: fixture.componentInstance, nav, server };
+  return { fixture, page: fixture.componentInstance, nav, server, loadings };
 }
 
 describe('CityPage', () => {
@@ -72,6 +73,16 @@ describe('CityPage', () => {
     expect(local.getCityName()).toBe('Chiang Mai');
     expect(local.getCityId()).toBe('3');
     expect(t.nav.navigateRoot).toHaveBeenCalledWith('/home');
+  });
+
+  it('a list request still pending when the page goes leaves no overlay', async () => {
+    const t = setup();
+    t.server.city.mockReturnValue(NEVER);
+    t.page.search('');
+    await flush();
+    t.fixture.destroy();
+    await flush();
+    expect(t.loadings.made.filter((l) => l.presented && !l.dismissed)).toHaveLength(0);
   });
 
   it('texts come from the stored table; a missing key is empty', () => {

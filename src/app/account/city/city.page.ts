@@ -23,7 +23,7 @@ import { Local } from '../../service/local';
 import { Log } from '../../service/log';
 import { CityModel, ServerService } from '../../service/server.service';
 import { Toast } from '../../service/toast';
-import { StoredTextTable, readStoredTextTable, storedText } from '../stored-text';
+import { StoredTextTable, readStoredTextTable, storedText } from '../../service/stored-text';
 
 type CityId = CityModel['id'] | null;
 
@@ -117,7 +117,9 @@ export class CityPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    // A list request cut short here never reaches its handlers: its overlay goes with the page.
     this.loadSub?.unsubscribe();
+    this.loading.dismiss();
   }
 
   /** A text of the stored server table; "" when the table lacks it. */
@@ -169,14 +171,11 @@ export class CityPage implements OnInit, OnDestroy {
       return;
     }
     this.local.setCityName(this.cityName ?? '');
-    if (this.local.getToken() !== null) {
-      void this.loading.start();
-      const navigation = this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
-      this.loading.dismiss();
-      void navigation;
-    } else {
-      void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
-    }
+    // Logged in: the overlay shows until the navigation has started.
+    const withOverlay = this.local.getToken() !== null;
+    if (withOverlay) void this.loading.start();
+    void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
+    if (withOverlay) this.loading.dismiss();
   }
 
   isChosen(): boolean {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '../../platform/loading-controller';
 import { NavController } from '../../platform/ionic';
 import { ToastController } from '../../platform/toast-controller';
-import { throwError } from 'rxjs';
+import { NEVER, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController, flush, httpError, reply } from '../../../testing/fakes';
 import { HelperService } from '../../service/helper.service';
@@ -39,7 +39,7 @@ function setup() {
     return fixture.nativeElement.querySelector('ion-card').id;
   };
   const open = () => loadings.made.filter((l) => l.presented && !l.dismissed).length;
-  return { page: fixture.componentInstance, nav, server, last, card, open };
+  return { fixture, page: fixture.componentInstance, nav, server, last, card, open };
 }
 
 describe('ForgotPage', () => {
@@ -91,6 +91,17 @@ describe('ForgotPage', () => {
     expect(t.last()).toBe(shown);
     expect(t.card()).toBe('forgot-email-card');
     expect(t.server.checkAuthen).toHaveBeenCalledTimes(authen ? 1 : 0);
+    expect(t.open()).toBe(0);
+  });
+
+  it('a step still pending when the page goes leaves no overlay', async () => {
+    const t = setup();
+    t.server.forgot.mockReturnValueOnce(NEVER as never);
+    t.page.forgot('somchai@example.com');
+    await flush();
+    expect(t.open()).toBe(1);
+    t.fixture.destroy();
+    await flush();
     expect(t.open()).toBe(0);
   });
 });

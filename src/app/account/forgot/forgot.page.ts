@@ -17,13 +17,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '../../platform/loading-controller';
 import { NavController } from '../../platform/ionic';
 import { ToastController } from '../../platform/toast-controller';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subscription, finalize } from 'rxjs';
 import { HelperService } from '../../service/helper.service';
 import { Loading } from '../../service/loading';
 import { Log } from '../../service/log';
 import { NumText, ResForgot, ServerService } from '../../service/server.service';
 import { DEFAULT_ERROR_TEXT, Toast } from '../../service/toast';
-import { StoredTextTable, readStoredTextTable, storedText } from '../stored-text';
+import { StoredTextTable, readStoredTextTable, storedText } from '../../service/stored-text';
 
 @Component({
   selector: 'app-forgot',
@@ -201,11 +201,14 @@ export class ForgotPage implements OnDestroy {
     });
   }
 
-  /** One step behind the wait overlay: a refusal ("error") shows the server's text and keeps the card. */
+  /**
+   * One step behind the wait overlay: a refusal ("error") shows the server's text and keeps the card.
+   * The overlay goes when the request ends, fails, or is cut short by leaving the page.
+   */
   private send(request: Observable<ResForgot>, accepted: (res: ResForgot) => void): void {
     void this.loading.start();
     this.subs.add(
-      request.subscribe({
+      request.pipe(finalize(() => this.loading.dismiss())).subscribe({
         next: (res) => {
           const reply = res ?? {};
           if (reply.msg === 'error') {
@@ -213,13 +216,11 @@ export class ForgotPage implements OnDestroy {
           } else {
             accepted(reply);
           }
-          this.loading.dismiss();
         },
         error: (err) => {
           this.server.checkAuthen(err);
           this.log.error('request -> ', err);
           void this.toast.presentToastError();
-          this.loading.dismiss();
         },
       }),
     );

@@ -4,13 +4,16 @@ import { Events } from '../../platform/events';
 import { gobal } from '../../service/gobal';
 import { Local } from '../../service/local';
 import { Log } from '../../service/log';
-import { ResVerifyOtp, ServerService, UserInfoModel } from '../../service/server.service';
+import { ResVerifyOtp, ServerService, UserInfoModel, VerifyOtpBody } from '../../service/server.service';
 
 /** The process-wide city id as text, or null. */
 export function cityIdText(): string | null {
   const id = gobal.getCityId();
   return id === null || id === undefined || id === '' ? null : String(id);
 }
+
+/** How a code verification ended: the stored login's token, or why nothing was stored. */
+export type VerifyOutcome = { token: string } | 'refused' | 'failed' | 'user-record';
 
 /**
  * The steps that start a login, shared by the phone login, the sign-up and the
@@ -52,6 +55,32 @@ export class LoginSession {
     this.local.setUserId(record.id);
     if (record.dev_mode) this.local.setDevMode(String(record.dev_mode));
     return record;
+  }
+
+  /**
+   * Sends the code, then reads the user record with the token it brings; the
+   * login is stored only when both succeed. 'refused' is a false status,
+   * 'user-record' a record that could not be read; `onRequestError` sees a
+   * failed verification request.
+   */
+  async verifyAndStore(body: VerifyOtpBody, onRequestError?: (err: unknown) => void): Promise<VerifyOutcome> {
+    let token: string | null;
+    try {
+      const res = await firstValueFrom(this.server.verifyOTP(body));
+      if (res?.status === false) return 'refused';
+      token = this.tokenOf(res);
+    } catch (err) {
+      onRequestError?.(err);
+      this.log.error('verifyOTP -> request', err);
+      return 'failed';
+    }
+    if (token === null) return 'failed';
+    try {
+      await this.readUserAndStore(token);
+    } catch {
+      return 'user-record';
+    }
+    return { token };
   }
 
   /** "user_login": the root sets up push and opens the real-time channel with the stored token. */

@@ -243,20 +243,26 @@ export class LoginPage implements OnInit, OnDestroy {
     await gobal.delay(100);
     // Only one verification at a time: a keyup and the change that follows it both qualify.
     if (this.destroyed || this.verifying) return;
-    const box = String(this.ngOtpAll ?? '');
-    if (box.length !== OTP_LENGTH) return;
+    const box = this.boxCode();
+    if (box === null) return;
     this.otp = box;
     void this.verifyOTP();
   }
 
   checkDisabledBtnOtp(): boolean {
-    return String(this.ngOtpAll ?? '').length !== OTP_LENGTH;
+    return this.boxCode() === null;
+  }
+
+  /** The code box's content when it holds exactly four characters, else null. */
+  private boxCode(): string | null {
+    const box = String(this.ngOtpAll ?? '');
+    return box.length === OTP_LENGTH ? box : null;
   }
 
   async verifyOTP(): Promise<void> {
     if (!this.otp) {
-      const box = String(this.ngOtpAll ?? '');
-      if (box.length !== OTP_LENGTH) {
+      const box = this.boxCode();
+      if (box === null) {
         void this.toast.presentToast(this.toast.alert.textEnterOTP);
         return;
       }
@@ -268,11 +274,18 @@ export class LoginPage implements OnInit, OnDestroy {
       // Starting the overlay takes down one still shown.
       void this.loading.start();
       await gobal.delay(500);
-      const outcome = await this.verifyAndLogin();
-      if (outcome === 'ok') {
+      const outcome = await this.session.verifyAndStore({
+        code: selectedCode(this.phoneCodeSelected),
+        tel: this.tel,
+        otp: this.otp,
+        verifyBy: 'signIn',
+      });
+      if (typeof outcome === 'object') {
+        this.session.announce(outcome.token);
         this.loginDone();
         return;
       }
+      if (outcome === 'refused') void this.toast.presentToast(this.toast.alert.textOTPInCorrect);
       this.loading.dismiss();
       this.log.error('verifyOTP -> ', outcome);
       // A code the server accepted but whose user record could not be read is no wrong code.
@@ -283,37 +296,6 @@ export class LoginPage implements OnInit, OnDestroy {
     } finally {
       this.verifying = false;
     }
-  }
-
-  /** Verification, then the user record; the login is stored only when both succeed. */
-  private async verifyAndLogin(): Promise<'ok' | 'refused' | 'failed' | 'user-record'> {
-    let token: string | null;
-    try {
-      const res = await firstValueFrom(
-        this.server.verifyOTP({
-          code: selectedCode(this.phoneCodeSelected),
-          tel: this.tel,
-          otp: this.otp,
-          verifyBy: 'signIn',
-        }),
-      );
-      if (res?.status === false) {
-        void this.toast.presentToast(this.toast.alert.textOTPInCorrect);
-        return 'refused';
-      }
-      token = this.session.tokenOf(res);
-    } catch (err) {
-      this.log.error('verifyOTP -> request', err);
-      return 'failed';
-    }
-    if (token === null) return 'failed';
-    try {
-      await this.session.readUserAndStore(token);
-    } catch {
-      return 'user-record';
-    }
-    this.session.announce(token);
-    return 'ok';
   }
 
   private loginDone(): void {

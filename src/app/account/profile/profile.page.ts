@@ -24,7 +24,7 @@ import { NavController } from '../../platform/ionic';
 import { ToastController } from '../../platform/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, camera, checkmarkCircle, closeCircle, logOut, person, pricetag, receipt } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { Subscription, finalize } from 'rxjs';
 import { Events } from '../../platform/events';
 import { CameraAdapter, PictureSource } from '../../platform/camera';
 import { ConfigModel, ConfigService } from '../../service/config.service';
@@ -408,10 +408,11 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   update(name: string, phone: string, imageBase64?: string): void {
     void this.loading.start();
+    // The overlay goes when the request ends, fails, or is cut short by leaving the page.
+    const request = this.server.updateInfo(updateInfoBody(name, phone, imageBase64)).pipe(finalize(() => this.loading.dismiss()));
     this.subs.add(
-      this.server.updateInfo(updateInfoBody(name, phone, imageBase64)).subscribe({
+      request.subscribe({
         next: (res) => {
-          this.loading.dismiss();
           if (res?.status === true) {
             this.action = 0;
             void this.toast.presentToast(this.toast.alert.textUpdateSuccess);
@@ -422,7 +423,6 @@ export class ProfilePage implements OnInit, OnDestroy {
           }
         },
         error: (err) => {
-          this.loading.dismiss();
           this.server.checkAuthen(err);
           this.log.error('update -> ', err);
           void this.toast.presentToastError();

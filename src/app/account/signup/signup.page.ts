@@ -176,54 +176,24 @@ export class SignupPage implements OnDestroy {
     this.stopTimeOtp();
     void this.loading.start();
     await gobal.delay(500);
-    const outcome = await this.verifyAndLogin();
-    if (outcome === 'ok') {
+    const outcome = await this.session.verifyAndStore(
+      { code: selectedCode(this.phoneCodeSelected), tel: this.tel, otp: String(this.otp), verifyBy: 'signUp' },
+      (err) => this.server.checkAuthen(err),
+    );
+    if (typeof outcome === 'object') {
+      // The position update needs the stored token, so it follows the user record.
+      this.updateCurrentLocation();
+      this.session.announce(outcome.token);
       this.signupDone();
       return;
     }
+    if (outcome === 'refused') void this.toast.presentToast(this.toast.alert.textOTPInCorrect);
     this.loading.dismiss();
     this.log.error('verifyOTP -> ', outcome);
     // A code the server accepted but whose user record could not be read is no wrong code.
     if (outcome === 'user-record') void this.toast.presentToastError();
     else void this.toast.presentToastError(this.lang.text.x38);
     this.startTimeOtp();
-  }
-
-  /**
-   * Verification, then the user record; the token is stored only once the
-   * record has been read, so the position update (which needs the stored
-   * token) follows the record rather than the verification.
-   */
-  private async verifyAndLogin(): Promise<'ok' | 'refused' | 'failed' | 'user-record'> {
-    let token: string | null;
-    try {
-      const res = await firstValueFrom(
-        this.server.verifyOTP({
-          code: selectedCode(this.phoneCodeSelected),
-          tel: this.tel,
-          otp: String(this.otp),
-          verifyBy: 'signUp',
-        }),
-      );
-      if (res?.status === false) {
-        void this.toast.presentToast(this.toast.alert.textOTPInCorrect);
-        return 'refused';
-      }
-      token = this.session.tokenOf(res);
-    } catch (err) {
-      this.server.checkAuthen(err);
-      this.log.error('verifyOTP -> request', err);
-      return 'failed';
-    }
-    if (token === null) return 'failed';
-    try {
-      await this.session.readUserAndStore(token);
-    } catch {
-      return 'user-record';
-    }
-    this.updateCurrentLocation();
-    this.session.announce(token);
-    return 'ok';
   }
 
   private signupDone(): void {

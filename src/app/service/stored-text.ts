@@ -1,5 +1,5 @@
-import { Local } from '../service/local';
-import { Log } from '../service/log';
+import { Local } from './local';
+import { Log } from './log';
 
 export type StoredTextTable = Record<string, unknown>;
 
