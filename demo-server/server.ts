@@ -14,6 +14,7 @@ import { RequestLog } from './request-log.ts';
 import { StateStore } from './state.ts';
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'media');
 const DEFAULT_CREDENTIAL = 'ZGVtbzpkZW1vMTIz'; // "demo:demo123", the app's build default
 
 export interface DemoServerOptions {
@@ -35,7 +36,7 @@ export interface DemoServer {
 }
 
 // Paths the single-page fallback leaves alone.
-const NOT_APP_PAGE = /^\/(api|__control|maps)(\/|$)|^\/delivery/;
+const NOT_APP_PAGE = /^\/(api|__control|maps|media)(\/|$)|^\/delivery/;
 // What the request log records: the API, and the map script (its loads are part of the start-up).
 const isLogged = (path: string) => path === '/api' || path.startsWith('/api/') || path.startsWith('/maps/');
 
@@ -68,6 +69,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   registerApi(api, ctx);
   app.use(api);
 
+  // Pictures of the fixtures (stores, menus, banners, ...): `/media/<group>/<file>`.
+  app.use('/media', express.static(MEDIA_DIR, { fallthrough: false }));
   app.use(express.static(wwwDir));
   app.get('/{*splat}', (req, res, next) => {
     if (NOT_APP_PAGE.test(req.path)) return next();

@@ -1,10 +1,12 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const FIXTURES_DIR = join(here, 'fixtures');
 const SCENARIOS_FILE = join(here, 'scenarios.json');
+// Further scenario files, one per screen group, so that groups do not share one file.
+const SCENARIOS_DIR = join(here, 'scenarios');
 
 export interface DemoUser {
   id: number;
@@ -72,6 +74,19 @@ export function deepMerge(target: Record<string, unknown>, source: Record<string
   }
 }
 
+function readScenarios(): ScenarioFile {
+  const all = readJson(SCENARIOS_FILE) as ScenarioFile;
+  if (!existsSync(SCENARIOS_DIR)) return all;
+  for (const file of readdirSync(SCENARIOS_DIR).filter((f) => f.endsWith('.json')).sort()) {
+    for (const [name, scenario] of Object.entries(readJson(join(SCENARIOS_DIR, file)) as ScenarioFile)) {
+      checkKey(name);
+      if (Object.hasOwn(all, name)) throw new Error(`scenario ${name} defined twice (${file})`);
+      all[name] = scenario;
+    }
+  }
+  return all;
+}
+
 export class UnknownScenarioError extends Error {}
 
 /**
@@ -95,7 +110,7 @@ export class StateStore {
   }
 
   reset(scenarioName = 'default'): void {
-    const scenarios = readJson(SCENARIOS_FILE) as ScenarioFile;
+    const scenarios = readScenarios();
     const found = Object.hasOwn(scenarios, scenarioName) ? scenarios[scenarioName] : undefined;
     if (!found) throw new UnknownScenarioError(`unknown scenario: ${scenarioName}`);
 

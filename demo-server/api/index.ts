@@ -8,7 +8,7 @@
  * Import it below and add it to `modules`.
  *
  * ctx.state.data   the data, one key per fixtures/*.json file; reset restores it
- * ctx.scenario     name and flags of the active scenario (scenarios.json)
+ * ctx.scenario     name and flags of the active scenario (scenarios.json and scenarios/*.json)
  * ctx.auth(req)    the user of "Authorization: Bearer <token>" or null (guests send "Bearer null")
  * ctx.requireUser  the same, answering 401 itself when there is none
  * ctx.userOfToken  the user of a token sent in a body field
@@ -19,6 +19,9 @@
  * ctx.realtime     emit(event, data, clientId?) to the app's real-time channel
  * ctx.log          the request log (already recorded; read-only use)
  * serverDate()     (context.ts) a date as the real server writes it; absoluteUrl(req, path) (gateway.ts)
+ *
+ * Pictures of fixtures live in media/<group>/ and are served at /media/<group>/<file>
+ * (turn a fixture path into an address with absoluteUrl).
  *
  * Request logging and fail rules run before the modules; they need not care.
  */
