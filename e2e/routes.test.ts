@@ -84,7 +84,8 @@ const firstShown = async (shown: () => Promise<ShownPage[]>) => (await shown())[
 
 test('the table above covers every route of the app', () => {
   const source = readFileSync(join(__dirname, '../src/app/app.routes.ts'), 'utf8');
-  const declared = [...source.matchAll(/path:\s*'([^']+)'/g)].map((m) => m[1]);
+  // The catch-all of unknown addresses has a test of its own below.
+  const declared = [...source.matchAll(/path:\s*'([^']+)'/g)].map((m) => m[1]).filter((path) => path !== '**');
   expect(declared.sort()).toEqual(ROUTES.map(([route]) => route).sort());
 });
 
@@ -102,15 +103,14 @@ for (const [route, url, selector] of ROUTES) {
   });
 }
 
-test('an unknown path matches no route', async ({ page }) => {
+test('an unknown path opens the update-app page, without a router error', async ({ page }) => {
   const errors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });
   const shown = await recordShownPages(page);
   await openApp(page, '/no-such-page');
+  await expect.poll(() => firstShown(shown)).toEqual({ page: 'app-update-app', path: '/update-app' });
   // Production builds keep only the error's code: NG04002 is "Cannot match any routes".
-  await expect.poll(() => errors.join('\n')).toMatch(/Cannot match any routes|NG04002/);
-  // The navigation has ended in that error: nothing was put into the outlet.
-  expect(await shown()).toEqual([]);
+  expect(errors.join('\n')).not.toMatch(/Cannot match any routes|NG04002/);
 });

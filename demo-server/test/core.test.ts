@@ -29,6 +29,13 @@ describe('texts and languages', () => {
     assert.equal(th.data.t_home, 'หน้าแรก');
     assert.equal(en.data.t_home, 'Home');
     assert.ok(Object.keys(th.data).length > 220);
+    // A real server words what the app's built-in table only sketches ("xxxx", "...").
+    for (const table of [th.data, en.data]) {
+      for (const [key, value] of Object.entries(table)) {
+        if (typeof value === 'string') assert.doesNotMatch(value, /xxxx|\.\.\./, key);
+      }
+    }
+    assert.equal(th.data.o_otp_will_expire, 'รหัส OTP จะหมดอายุในอีก');
   });
 
   const scenarios: [string, Record<string, unknown>][] = [

@@ -487,15 +487,19 @@ describe('AppComponent', () => {
     });
   });
 
-  it('on a device the location state becomes "locationStatus"', async () => {
-    const h = harness({ platform: fakePlatform('ios', true) });
+  it.each([
+    ['ios', [{ auth: 'granted_when_in_use', enabled: true }, { auth: 'granted', enabled: false }], ['enable', 'disable']],
+    // A permission change alone publishes nothing on Android.
+    ['android', [{ auth: 'denied_always', enabled: true }, { auth: 'granted', enabled: true }], ['enable']],
+  ] as const)('on a %s device the location state becomes "locationStatus"', async (kind, states, published) => {
+    const h = harness({ platform: fakePlatform(kind, true) });
     h.resolveConfig();
     await flush(10);
-    h.diagnostics.handler({ auth: 'granted_when_in_use', enabled: false });
-    h.diagnostics.handler({ auth: 'denied_always', enabled: true });
-    expect(h.published.filter(([t]) => t === 'locationStatus')).toEqual([
-      ['locationStatus', 'enable'],
-      ['locationStatus', 'disable'],
-    ]);
+    let previous: unknown = null;
+    for (const state of states) {
+      h.diagnostics.handler(state, previous);
+      previous = state;
+    }
+    expect(h.published.filter(([t]) => t === 'locationStatus').map(([, v]) => v)).toEqual(published);
   });
 });

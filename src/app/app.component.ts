@@ -17,7 +17,7 @@ import { NavController } from './platform/ionic';
 import type { Socket } from 'socket.io-client';
 import { AppShellService } from './app-shell.service';
 import { Events } from './platform/events';
-import { LocationDiagnostics, LocationState } from './platform/location-diagnostics';
+import { LocationDiagnostics, LocationState, locationStatusOf } from './platform/location-diagnostics';
 import { NativeAudioAdapter } from './platform/audio';
 import { PlatformAdapter } from './platform/platform';
 import { PositionAdapter } from './platform/position';
@@ -102,7 +102,7 @@ export class AppComponent implements OnDestroy {
       const homeVersion = this.local.getHomeVersion();
       if (homeVersion !== null) this.configService.IS_HOME_VERSION = Number(homeVersion);
     } catch (err) {
-      console.log(err);
+      this.log.error('homeVersion -> ', err);
     }
     try {
       const admin = this.local.getAdmin();
@@ -116,6 +116,9 @@ export class AppComponent implements OnDestroy {
   /** The start-up sequence, in its fixed order. */
   async startUp(): Promise<void> {
     this.config = await this.configService.getConfig();
+    // Without the server's addresses nothing can load: say so; the next request
+    // that needs them, and every resume, looks the gateway up again.
+    if (!this.hasAddresses()) void this.toastError();
     this.keyService.getKeyMap().then(
       () => this.shell.initScriptMapKey().catch(() => undefined),
       () => undefined,
@@ -166,7 +169,7 @@ export class AppComponent implements OnDestroy {
   private async deviceReady(): Promise<void> {
     this.audioChatInit();
     if (this.platform.isDevice()) {
-      this.diagnostics.registerLocationStateChangeHandler((state) => this.onLocationState(state));
+      this.diagnostics.registerLocationStateChangeHandler((state, previous) => this.onLocationState(state, previous));
     }
     this.getGeolocation();
     await this.statusBar.styleDefault();
@@ -182,12 +185,28 @@ export class AppComponent implements OnDestroy {
     await this.statusBar.styleLightContent();
   }
 
-  private onLocationState(state: LocationState): void {
-    const available = this.platform.is('ios')
-      ? state.auth === 'granted' || state.auth === 'granted_when_in_use'
-      : state.enabled;
+  private onLocationState(state: LocationState, previous: LocationState | null): void {
     this.log.info('locationStatus -> ', state);
-    this.events.publish(this.local.text_locationStatus, available ? 'enable' : 'disable');
+    const status = locationStatusOf(this.platform.is('ios') ? 'ios' : 'android', state, previous ?? null);
+    if (status) this.events.publish(this.local.text_locationStatus, status);
+  }
+
+  private hasAddresses(): boolean {
+    const config = this.config ?? this.configService.getConfig2();
+    return !!config.api.baseUrl && !!config.socket.url;
+  }
+
+  /** The default error toast; its code loads only when it is needed. */
+  private async toastError(): Promise<void> {
+    try {
+      const [{ ToastController }, { Toast }] = await Promise.all([
+        import('./platform/toast-controller'),
+        import('./service/toast'),
+      ]);
+      await new Toast(this.injector.get(ToastController)).presentToastError();
+    } catch (err) {
+      this.log.error('toastError -> ', err);
+    }
   }
 
   /** Handlers of the platform's resume and pause and of the topics addressed to the shell. */
@@ -196,7 +215,13 @@ export class AppComponent implements OnDestroy {
       this.log.info('resume');
       this.events.publish('resume');
       this.push.clearOneSignalNotifications();
-      this.socketConnect();
+      if (this.hasAddresses()) this.socketConnect();
+      else {
+        void this.configService.getConfig().then(() => {
+          if (this.hasAddresses()) this.socketConnect();
+          else void this.toastError();
+        });
+      }
     });
     this.platform.pause.subscribe(() => {
       this.log.info('pause');

@@ -49,4 +49,6 @@ export const routes: Routes = [
   { path: 'select-date', loadComponent: () => import('./select-date/select-date.page').then((m) => m.SelectDatePage) },
   { path: 'transport-direction-map', loadComponent: () => import('./transport/transport-direction-map/transport-direction-map.page').then((m) => m.TransportDirectionMapPage) },
   { path: 'transport-home', loadComponent: () => import('./transport/transport-home/transport-home.page').then((m) => m.TransportHomePage) },
+  // An address no route knows (a stale link, a push link of a newer version) starts the app over.
+  { path: '**', redirectTo: 'update-app' },
 ];

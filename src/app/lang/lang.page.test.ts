@@ -121,10 +121,26 @@ describe('LangPage', () => {
     expect(t.published[1]).toEqual(['lang_change', undefined]);
   });
 
-  // The id is kept only with texts in hand: otherwise nothing changes and the customer stays here.
+  // A reply without texts still ends the choice: announced and home, the id and texts as they were.
+  it.each<[string, Observable<unknown>]>([
+    ['a reply without data', reply({ status: false, msg: 'success' })],
+    ['a reply with data that is not a table', reply({ status: true, data: 'x' })],
+    ['a null reply', reply(null)],
+  ])('%s announces the change and goes home, keeping language and texts', async (_name, text) => {
+    local.setLangId('1');
+    const t = setup({ text });
+    t.page.setLang(LANGS[1]);
+    t.page.update();
+    await flush();
+    expect(local.getLangId()).toBe('1');
+    expect(JSON.parse(local.getAppText()!)).toEqual(THAI_TABLE);
+    expect(t.published).toEqual([['lang_change', 'en']]);
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/home-v2');
+    expect(t.toastTexts()).toEqual([]);
+  });
+
+  // The id is kept only with texts in hand: a failed request changes nothing and the customer stays here.
   it.each<[string, Observable<unknown>, string]>([
-    ['a reply without data', reply({ status: false, msg: 'ไม่พบภาษา' }), 'ไม่พบภาษา'],
-    ['a reply with data that is not a table', reply({ status: true, data: 'x' }), DEFAULT_ERROR_TEXT],
     ['a failed request', throwError(() => httpError(0)), DEFAULT_ERROR_TEXT],
   ])('%s keeps language and texts and shows the error toast', async (_name, text, shown) => {
     local.setLangId('1');

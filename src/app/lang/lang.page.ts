@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -48,9 +47,13 @@ const FLAG_FALLBACK = 'assets/img_error.png';
           <ion-radio-group [value]="lid" (ionChange)="onRadioChange($event.detail.value)">
             @for (item of data ?? []; track $index) {
               <ion-item class="lang-item">
-                <ion-radio slot="start" [value]="idText(item)" [attr.aria-label]="item.name"></ion-radio>
-                <img class="flag" slot="start" [src]="item.img || flagFallback" (error)="onFlagError($event)" alt="" />
-                <ion-label>{{ item.name }}</ion-label>
+                <!-- Flag and name are the radio's label, so a tap anywhere on the row selects it. -->
+                <ion-radio [value]="idText(item)" justify="start" labelPlacement="end">
+                  <span class="lang-label">
+                    <img class="flag" [src]="item.img || flagFallback" (error)="onFlagError($event)" alt="" />
+                    <span class="lang-name">{{ item.name }}</span>
+                  </span>
+                </ion-radio>
               </ion-item>
             }
           </ion-radio-group>
@@ -65,6 +68,10 @@ const FLAG_FALLBACK = 'assets/img_error.png';
   `,
   styles: [
     `
+      .lang-label {
+        display: flex;
+        align-items: center;
+      }
       .flag {
         width: 30px;
         height: 30px;
@@ -84,7 +91,6 @@ const FLAG_FALLBACK = 'assets/img_error.png';
     IonRadioGroup,
     IonRadio,
     IonItem,
-    IonLabel,
     IonButton,
   ],
 })
@@ -168,25 +174,24 @@ export class LangPage implements OnInit, OnDestroy {
 
   /**
    * Saves the choice. The id is stored only once the texts in that language
-   * have arrived, and "lang_change" and the way home follow only then: a failed
-   * request, or a reply without texts, keeps language and texts as they were and
+   * have arrived, so a failed request keeps language and texts as they were and
    * the customer on this page with the error toast, rather than leaving the app
-   * half-switched (new id, old texts).
+   * half-switched (new id, old texts). A reply without texts still ends the
+   * choice: "lang_change" and the way home, with id and texts unchanged.
    */
   update(): void {
     const lid = this.lid;
     this.server.text(lid || undefined).subscribe({
       next: (res) => {
         const data = res?.data;
-        if (!data || typeof data !== 'object') {
+        if (data && typeof data === 'object') {
+          if (lid) this.local.setLangId(lid);
+          this.events.publish('text', data);
+          this.local.setAppText(JSON.stringify(data));
+          this.lang.reload(true);
+        } else {
           this.log.error('update -> reply without texts', res);
-          void this.toast.presentToastError(typeof res?.msg === 'string' ? res.msg : null);
-          return;
         }
-        if (lid) this.local.setLangId(lid);
-        this.events.publish('text', data);
-        this.local.setAppText(JSON.stringify(data));
-        this.lang.reload(true);
         this.events.publish(this.local.text_lang_change, this.type);
         void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
       },

@@ -1,6 +1,8 @@
 import { Type, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '../platform/loading-controller';
+import { ToastController } from '../platform/toast-controller';
+import { DEFAULT_ERROR_TEXT } from '../service/toast';
 import { NEVER, Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeOverlayController, flush, httpError, reply } from '../../testing/fakes';
@@ -24,12 +26,14 @@ const RECORD = {
 
 function setup(page: Type<unknown>, pages: () => Observable<any> = () => reply({ status: true, data: RECORD })) {
   const loadings = fakeOverlayController();
+  const toasts = fakeOverlayController();
   const server = { pages: vi.fn(pages) };
   TestBed.configureTestingModule({
     providers: [
       provideZoneChangeDetection(),
       { provide: ServerService, useValue: server },
       { provide: LoadingController, useValue: loadings },
+      { provide: ToastController, useValue: toasts },
     ],
   });
   const fixture = TestBed.createComponent(page);
@@ -39,7 +43,8 @@ function setup(page: Type<unknown>, pages: () => Observable<any> = () => reply({
     fixture.detectChanges();
   };
   const root = () => fixture.nativeElement as HTMLElement;
-  return { fixture, server, loadings, render, root };
+  const toastTexts = () => toasts.made.map((o) => [o.options.message, o.options.color]);
+  return { fixture, server, loadings, render, root, toastTexts };
 }
 
 describe('content pages', () => {
@@ -95,12 +100,14 @@ describe('content pages', () => {
     ['a failed request', () => reply(null, httpError(500))],
     ['a reply without data', () => reply({ status: true })],
     ['a reply whose data is not a record', () => reply({ status: true, data: 'x' })],
-  ])('%s leaves the title over an empty body', async (_label, pages) => {
+  ])('%s leaves the title over an empty body and says so once with the error toast', async (_label, pages) => {
     new Local().setAppText('{"about_title":"เกี่ยวกับเรา"}');
     const t = setup(AboutPage, pages);
     await t.render();
     expect(t.root().querySelector('ion-title')?.textContent?.trim()).toBe('เกี่ยวกับเรา');
     expect(t.root().querySelector('ion-card')).toBeNull();
+    expect(t.toastTexts()).toEqual([[DEFAULT_ERROR_TEXT, 'danger']]);
+    expect(t.loadings.made[0].dismissed).toBe(true);
   });
 
   it('a pending request and its overlay go with the page', async () => {

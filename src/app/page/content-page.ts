@@ -1,10 +1,12 @@
 import { Directive, OnDestroy, inject } from '@angular/core';
 import { LoadingController } from '../platform/loading-controller';
+import { ToastController } from '../platform/toast-controller';
 import { Subscription } from 'rxjs';
 import { Local } from '../service/local';
 import { Log } from '../service/log';
 import { readStoredTextTable, storedText } from '../service/stored-text';
 import { ContentPagesModel, ServerService } from '../service/server.service';
+import { Toast } from '../service/toast';
 
 /** Which fields of the server's content record a page shows. */
 export interface ContentPageFields {
@@ -68,6 +70,7 @@ export abstract class ContentPageBase implements OnDestroy {
 
   private readonly server = inject(ServerService);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly toast = new Toast(inject(ToastController));
   private readonly local = new Local();
   protected readonly log: Log;
 
@@ -118,9 +121,14 @@ export abstract class ContentPageBase implements OnDestroy {
         this.data = data && typeof data === 'object' && !Array.isArray(data) ? data : null;
         if (this.logReply) this.log.info('pages -> ', this.data);
         void overlay.dismiss().catch(() => undefined);
+        // An empty body would look like a page with nothing to say.
+        if (!this.data) void this.toast.presentToastError();
       },
-      // A failure is not reported: the overlay closes by itself and the body stays empty.
-      error: (err) => this.log.debug('pages -> ', err),
+      error: (err) => {
+        this.log.error('pages -> ', err);
+        void overlay.dismiss().catch(() => undefined);
+        void this.toast.presentToastError();
+      },
     });
   }
 }

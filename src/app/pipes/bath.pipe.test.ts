@@ -36,13 +36,13 @@ describe('BathPipe', () => {
   it('logs the arguments, the value and the result', () => {
     pipe.transform('1500', 'THB', 2);
     expect(log.mock.calls).toEqual([
-      ['pipe -> arg : THB,2'],
-      ['pipe -> value : 1500'],
-      ['pipe -> text : 1,500'],
+      ['[debug] [BathPipe]: pipe -> arg : THB,2 '],
+      ['[debug] [BathPipe]: pipe -> value : 1500 '],
+      ['[debug] [BathPipe]: pipe -> text : 1,500 '],
     ]);
     log.mockClear();
     pipe.transform(7);
-    expect(log.mock.calls[0]).toEqual(['pipe -> arg : ']);
+    expect(log.mock.calls[0]).toEqual(['[debug] [BathPipe]: pipe -> arg :  ']);
   });
 
   it('shows the value unchanged when it cannot be read', () => {
@@ -51,7 +51,8 @@ describe('BathPipe', () => {
         throw new Error('unreadable');
       },
     };
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(pipe.transform(broken)).toBe(broken);
-    expect(log).toHaveBeenCalledWith('pipe', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^\[error\] \[BathPipe\]: pipe .*unreadable/));
   });
 });

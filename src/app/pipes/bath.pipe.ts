@@ -1,18 +1,20 @@
 import { Pipe, PipeTransform } from '@angular/core';
+import { Log } from '../service/log';
+
+const log = new Log('BathPipe');
 
 /** Money amount in baht: whole number, "," grouping, no currency sign. */
 @Pipe({ name: 'bath' })
 export class BathPipe implements PipeTransform {
   transform(value: unknown, ...args: unknown[]): unknown {
     try {
-      // Straight to the console on purpose: these lines are read on devices without the tagged logger.
-      console.log('pipe -> arg : ' + args.join(','));
-      console.log('pipe -> value : ' + value);
+      log.debug('pipe -> arg : ' + args.join(','));
+      log.debug('pipe -> value : ' + value);
       const text = groupThousands(Math.round(readAmount(value)));
-      console.log('pipe -> text : ' + text);
+      log.debug('pipe -> text : ' + text);
       return text;
     } catch (error) {
-      console.log('pipe', error);
+      log.error('pipe', error);
       return value;
     }
   }

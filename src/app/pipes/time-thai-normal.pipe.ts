@@ -1,5 +1,8 @@
 import { Pipe, PipeTransform } from '@angular/core';
+import { Log } from '../service/log';
 import { THAI_MONTHS_SHORT } from '../service/thai-calendar';
+
+const log = new Log('DateThaiNormalPipe');
 
 export { THAI_MONTHS_SHORT };
 
@@ -23,7 +26,7 @@ export class DateThaiNormalPipe implements PipeTransform {
         pad2(date.getHours()) + ':' + pad2(date.getMinutes()) + ' น.'
       );
     } catch (error) {
-      console.log(error);
+      log.error(error);
       return undefined;
     }
   }

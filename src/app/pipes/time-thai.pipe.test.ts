@@ -23,13 +23,13 @@ describe('DateThaiPipe', () => {
   });
 
   it('logs a formatting failure and shows nothing', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const broken = {
       toString(): string {
         throw new Error('unreadable');
       },
     };
     expect(pipe.transform(broken)).toBeUndefined();
-    expect(log).toHaveBeenCalledWith(expect.any(Error));
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[error\] \[DateThaiPipe\]: .*unreadable/));
   });
 });

@@ -1,6 +1,9 @@
 import { Pipe, PipeTransform } from '@angular/core';
+import { Log } from '../service/log';
 import { THAI_WEEKDAYS_SHORT } from '../service/thai-calendar';
 import { INVALID_DATE, THAI_MONTHS_SHORT, daysInMonth, pad2 } from './time-thai-normal.pipe';
+
+const log = new Log('DateThaiPipe');
 
 // Fixed for the same reason as the months: Intl's th-TH "short" weekday is the full name.
 
@@ -12,7 +15,7 @@ export class DateThaiPipe implements PipeTransform {
     try {
       return formatShortThai(String(value));
     } catch (error) {
-      console.log(error);
+      log.error(error);
       return undefined;
     }
   }

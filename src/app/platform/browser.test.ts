@@ -9,7 +9,7 @@ describe('OutsideBrowser', () => {
     ['https://example.com/page?x=1', true],
     ['http://example.com', true],
     ['HTTPS://EXAMPLE.COM', true],
-    ['line://ti/p/@velmor', true],
+    ['line://ti/p/@velmor', false],
     ['javascript:alert(1)', false],
     ['JavaScript:alert(1)', false],
     ['data:text/html,<b>x</b>', false],
@@ -28,6 +28,16 @@ describe('OutsideBrowser', () => {
     expect(hooks().openedUrls()).toEqual(opens ? [{ url, target: '_system' }] : []);
     // Test builds record the address instead of leaving the page.
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['line://ti/p/@velmor', true],
+    ['https://line.me/R/ti/p/@velmor', true],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+  ])('a LINE link %s opens: %s', (url, opens) => {
+    const browser = TestBed.inject(OutsideBrowser);
+    expect(browser.open(url, '_system', undefined, 'line')).toBe(opens);
   });
 
   it('records target and options of each opened address, in order', () => {

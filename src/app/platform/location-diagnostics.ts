@@ -18,6 +18,9 @@ export interface LocationState {
   enabled: boolean;
 }
 
+/** Called with the new state and the one seen before it (null when none was seen). */
+export type LocationStateHandler = (state: LocationState, previous: LocationState | null) => void;
+
 export type SettingsSwitch = 'switchToSettings' | 'switchToLocationSettings';
 
 /** While the app is in the foreground on a device, the state is re-checked this often. */
@@ -37,6 +40,28 @@ export function authorizationOf(permission: string): LocationAuthorization {
     default:
       return permission;
   }
+}
+
+export type LocationStatus = 'enable' | 'disable';
+
+/**
+ * What a change of the location state publishes as "locationStatus", or null
+ * for nothing. Android follows the location service switch alone: a change of
+ * the permission only (the customer allowed it in the settings) publishes
+ * nothing, so coming back from the settings does not restart the app. On iOS
+ * only a granted permission with the service on is "enable".
+ */
+export function locationStatusOf(
+  platform: 'ios' | 'android',
+  state: LocationState,
+  previous: LocationState | null,
+): LocationStatus | null {
+  if (platform === 'ios') {
+    const granted = state.auth === 'granted' || state.auth === 'granted_when_in_use';
+    return granted && state.enabled === true ? 'enable' : 'disable';
+  }
+  if (previous && previous.enabled === state.enabled) return null;
+  return state.enabled === true ? 'enable' : 'disable';
 }
 
 /** The plugin refuses every permission question while the location service is off. */
@@ -59,7 +84,7 @@ export class LocationDiagnostics {
   private steered: LocationState | null = null;
   /** The permission last seen: it cannot be read while the location service is off. */
   private lastAuth: LocationAuthorization | null = null;
-  private handler: ((state: LocationState) => void) | null = null;
+  private handler: LocationStateHandler | null = null;
   private known: LocationState | null = null;
   private checks: Promise<void> = Promise.resolve();
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -74,9 +99,10 @@ export class LocationDiagnostics {
       if (change.auth !== undefined) state.auth = change.auth;
       if (change.enabled !== undefined) state.enabled = change.enabled;
       this.steered = state;
+      const before = this.known;
       this.known = { ...state };
       const handler = this.handler;
-      if (handler) this.zone.run(() => handler({ ...state }));
+      if (handler) this.zone.run(() => handler({ ...state }, before ? { ...before } : null));
     });
   }
 
@@ -92,7 +118,7 @@ export class LocationDiagnostics {
    * One handler at a time (a new one replaces the old). It is called when the
    * permission or the service state differs from the previous check.
    */
-  registerLocationStateChangeHandler(handler: (state: LocationState) => void): void {
+  registerLocationStateChangeHandler(handler: LocationStateHandler): void {
     this.handler = handler;
     this.known = null;
     this.recheck();
@@ -156,7 +182,9 @@ export class LocationDiagnostics {
       this.known = state;
       const handler = this.handler;
       if (!before || !handler) return;
-      if (before.auth !== state.auth || before.enabled !== state.enabled) this.zone.run(() => handler({ ...state }));
+      if (before.auth !== state.auth || before.enabled !== state.enabled) {
+        this.zone.run(() => handler({ ...state }, { ...before }));
+      }
     });
   }
 

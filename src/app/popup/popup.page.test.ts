@@ -12,6 +12,7 @@ import { Events } from '../platform/events';
 import { PlatformAdapter } from '../platform/platform';
 import { gobal } from '../service/gobal';
 import { Local } from '../service/local';
+import { Log } from '../service/log';
 import { LinkItemModel, ServerService } from '../service/server.service';
 import { DEFAULT_ERROR_TEXT } from '../service/toast';
 import { PopupPage } from './popup.page';
@@ -29,12 +30,19 @@ function setup(opts: Setup = {}) {
   const nav = fakeNav();
   const toasts = fakeOverlayController();
   const modalCtrl = { dismiss: vi.fn(async (..._args: unknown[]) => true) };
-  const server = {
+  const platform = fakePlatform(opts.kind ?? 'android', true);
+  // The app's one end of a login, as the server client has it, over this test's fakes.
+  const server: Record<string, any> = {
     acceptOffer: vi.fn((): Observable<any> => reply(opts.offerReply ?? { status: true, msg: 'เก็บคูปองเรียบร้อยแล้ว' }, opts.offerError)),
     checkAuthen: vi.fn(),
+    endLogin: vi.fn(ServerService.prototype.endLogin),
+    local: new Local(),
+    log: new Log('ServerService'),
+    navCtrl: nav,
+    platform,
+    reloading: false,
   };
-  const platform = fakePlatform(opts.kind ?? 'android', true);
-  // The real rule of the outside browser: http(s) (and line:) only.
+  // The real rule of the outside browser: http(s) only.
   const browser = { open: vi.fn((url: string) => isOpenableUrl(url)) };
   const modal = fakeModal('ion-overlay-7');
   TestBed.configureTestingModule({
@@ -49,6 +57,7 @@ function setup(opts: Setup = {}) {
       { provide: IonModalToken, useValue: modal },
     ],
   });
+  server['events'] = TestBed.inject(Events);
   const fixture = TestBed.createComponent(PopupPage);
   const page = fixture.componentInstance;
   page.sizes = (opts.sizes ?? 2) as number;
@@ -145,7 +154,19 @@ describe('PopupPage', () => {
     expect(logouts).toEqual(loggedOut ? [''] : []);
     expect(t.nav.navigateRoot.mock.calls).toEqual(loggedOut ? [['/login/null/null']] : []);
     expect(t.platform.reload).not.toHaveBeenCalled();
-    expect(t.server.checkAuthen).not.toHaveBeenCalled();
+    expect(t.server['checkAuthen']).not.toHaveBeenCalled();
+    expect(t.server['endLogin'].mock.calls).toEqual(loggedOut ? [['/login/null/null', false]] : []);
+  });
+
+  it("a guest's coupon answered with HTTP 401 leads to the login page, with nothing to end", async () => {
+    const t = setup({ offerError: httpError(401, { status: false, msg: 'กรุณาเข้าสู่ระบบก่อนเก็บคูปอง' }) });
+    const logouts: unknown[] = [];
+    t.events.subscribe('user_logout', (payload) => logouts.push(payload));
+    t.page.bannerLink(link({ type: 8, popup_id: 601 }));
+    await flush(10);
+    expect(logouts).toEqual([]);
+    expect(t.nav.navigateRoot.mock.calls).toEqual([['/login/null/null']]);
+    expect(t.platform.reload).not.toHaveBeenCalled();
   });
 
   it('a second tap after a link action does nothing: the popup is dismissed once', async () => {

@@ -5,9 +5,7 @@ import { ModalController } from '../platform/modal-controller';
 import { NavController } from '../platform/ionic';
 import { ToastController } from '../platform/toast-controller';
 import { OutsideBrowser } from '../platform/browser';
-import { Events } from '../platform/events';
 import { PlatformAdapter } from '../platform/platform';
-import { gobal } from '../service/gobal';
 import { Log } from '../service/log';
 import { LinkItemModel, ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
@@ -69,7 +67,6 @@ export class PopupPage implements OnDestroy {
   private readonly platform = inject(PlatformAdapter);
   private readonly browser = inject(OutsideBrowser);
   private readonly server = inject(ServerService);
-  private readonly events = inject(Events);
   private readonly toast = new Toast(inject(ToastController));
   private readonly log = new Log('PopupPage');
 
@@ -171,12 +168,13 @@ export class PopupPage implements OnDestroy {
     });
   }
 
-  /** The login ended on the server: the same clean-up as everywhere, then the login page. */
+  /**
+   * The login ended on the server: the app's one end of a login, on the login
+   * page and without a reload. A guest's coupon needs a login too, so a guest
+   * is taken to the login page all the same.
+   */
   private endLogin(): void {
-    gobal.delDataLogout();
-    // Releases push and the real-time channel, as a logout does.
-    this.events.publish('user_logout', '');
-    void this.navCtrl.navigateRoot('/login/null/null');
+    if (!this.server.endLogin('/login/null/null', false)) void this.navCtrl.navigateRoot('/login/null/null');
   }
 
   /**

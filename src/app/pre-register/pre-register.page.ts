@@ -133,7 +133,7 @@ export class PreRegisterPage implements OnInit, OnDestroy {
   }
 
   async getPhoneCode(): Promise<void> {
-    const choice = await loadPhoneCodes(this.server, this.log);
+    const choice = await loadPhoneCodes(this.server, this.log, this.toast);
     if (choice) {
       this.phoneCodes = choice.phoneCodes;
       this.phoneCodeSelected = choice.phoneCodeSelected;

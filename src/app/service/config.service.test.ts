@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConfigService } from './config.service';
+import { ConfigService, homeVersionOf } from './config.service';
 import { gobal } from './gobal';
 
 describe('ConfigService', () => {
@@ -73,6 +73,46 @@ describe('ConfigService', () => {
     await result;
     await settle();
     expect(gobal.getLocationSetting()).toBe(before);
+  });
+
+  it('gives up a gateway that does not answer after 30000 ms; the next caller looks it up again', async () => {
+    vi.useFakeTimers();
+    try {
+      let done = false;
+      const first = service.getConfig().then((config) => ((done = true), config));
+      const req = gateway();
+      await vi.advanceTimersByTimeAsync(29999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await first).api.url).toBe('');
+      expect(req.cancelled).toBe(true);
+      void service.getConfig();
+      gateway().flush({ data: { apiUrl: 'https://api.test', apiSocket: 'https://rt.test' } });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets callers that ask during a lookup wait for that same lookup', async () => {
+    const both = Promise.all([service.getConfig(), service.getConfig()]);
+    gateway().flush({ data: { apiUrl: 'https://api.test', apiSocket: 'https://rt.test' } });
+    const [a, b] = await both;
+    expect(a.api.url).toBe('https://api.test/api/user');
+    expect(b).toBe(a);
+  });
+
+  it.each([
+    [1, 1],
+    ['1', 1],
+    [' 2 ', 2],
+    [2, 2],
+    ['', ''],
+    ['two', 'two'],
+    [null, null],
+  ])('takes the home version %j as %j', (sent, held) => {
+    expect(homeVersionOf(sent)).toBe(held);
+    service.IS_HOME_VERSION = sent;
+    expect(service.IS_HOME_VERSION).toBe(held);
   });
 
   it('setUrlLine is seen by every holder of the record', () => {

@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { pageOrigin } from '../../environments/settings';
 import {
@@ -14,6 +14,21 @@ import { gobal } from './gobal';
 import { Log } from './log';
 
 export { IS_MAKE_LOCATION_DEFAULT } from './config.model';
+
+/** Time-out of the gateway lookup, the same as every server request's. */
+export const GATEWAY_TIMEOUT_MS = 30000;
+
+/**
+ * A home version as a number when it is one ("2" and 2 are the same home);
+ * anything else as it came, so that it matches neither generation.
+ */
+export function homeVersionOf(value: unknown): unknown {
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    if (Number.isFinite(n)) return n;
+  }
+  return value;
+}
 export type { ConfigModel, ResGetService } from './config.model';
 
 /** Build switches and the configuration record, filled by the gateway lookup. */
@@ -22,7 +37,18 @@ export class ConfigService {
   private readonly http = inject(HttpClient);
   private readonly log = new Log('Config');
 
-  IS_HOME_VERSION: unknown = 1;
+  private homeVersion: unknown = 1;
+  /** A lookup under way: callers that ask meanwhile wait for the same one. */
+  private lookup: Promise<void> | null = null;
+
+  /** Home generation in force; a version sent as text counts by its value. */
+  get IS_HOME_VERSION(): unknown {
+    return this.homeVersion;
+  }
+  set IS_HOME_VERSION(value: unknown) {
+    this.homeVersion = homeVersionOf(value);
+  }
+
   COLOR_HEARER = '#cccccc';
   IS_MAKE_LOCATION: unknown = IS_MAKE_LOCATION_DEFAULT;
   IS_CHECK_VERSION_APP = IS_CHECK_VERSION_APP_DEFAULT;
@@ -37,14 +63,20 @@ export class ConfigService {
 
   /** The record, after a gateway lookup while an address is still empty. Never rejects. */
   async getConfig(): Promise<ConfigModel> {
-    if (!this.config.api.baseUrl || !this.config.socket.url) {
+    if (!this.hasAddresses()) {
+      this.lookup ??= this.loadUrlGateWay().finally(() => (this.lookup = null));
       try {
-        await this.loadUrlGateWay();
+        await this.lookup;
       } catch (err) {
         this.log.error('getConfig -> gateway lookup failed', err);
       }
     }
     return this.config;
+  }
+
+  /** Both server addresses are known (the gateway lookup has succeeded). */
+  hasAddresses(): boolean {
+    return !!this.config.api.baseUrl && !!this.config.socket.url;
   }
 
   /** The record at once, without a lookup. */
@@ -86,10 +118,12 @@ export class ConfigService {
     });
   }
 
-  /** The gateway request: no login header, no time-out. */
+  /** The gateway request: no login header; it fails when no answer came within 30000 ms. */
   getService(): Observable<ResGetService> {
     const root = environment.gatewayRoot || pageOrigin();
     const headers = new HttpHeaders({ Authorization: `Basic ${environment.gatewayCredential}` });
-    return this.http.post<ResGetService>(`${root}/api/getService`, { appId: this.APP_ID }, { headers });
+    return this.http
+      .post<ResGetService>(`${root}/api/getService`, { appId: this.APP_ID }, { headers })
+      .pipe(timeout(GATEWAY_TIMEOUT_MS));
   }
 }

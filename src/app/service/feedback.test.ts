@@ -67,6 +67,8 @@ describe('Toast', () => {
     ctrl.pending.forEach((resolve) => resolve());
     await Promise.all([a, b]);
     expect(ctrl.made.map((o) => o.presented)).toEqual([false, true]);
+    // The overtaken one leaves the document rather than staying attached, unseen.
+    expect(ctrl.made.map((o) => !!o.removed)).toEqual([true, false]);
   });
 
   it('keeps all 29 fixed messages', () => {

@@ -19,7 +19,7 @@ export class GeoCoder {
   constructor(private readonly geocoder: ReverseGeocoder) {}
 
   async getAddressFromCoords(latitude: number, longitude: number): Promise<string> {
-    console.log('getAddressFromCoords ' + latitude + ' ' + longitude);
+    this.log.debug('getAddressFromCoords ', latitude, longitude);
     let results: GeocoderResult[];
     try {
       results = await this.geocoder.reverseGeocode(latitude, longitude, this.options);

@@ -27,8 +27,10 @@ describe('HelperService', () => {
   it.each([
     [1, '/home'],
     [2, '/home-v2'],
-    ['2', '/'],
+    ['2', '/home-v2'],
+    ['1', '/home'],
     [3, '/'],
+    ['two', '/'],
     [undefined, '/'],
   ])('home version %j → %s', (version, route) => {
     config.IS_HOME_VERSION = version;

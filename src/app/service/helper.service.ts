@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '../platform/ionic';
 import { PlatformAdapter } from '../platform/platform';
-import { ConfigService } from './config.service';
+import { ConfigService, homeVersionOf } from './config.service';
 import { gobal } from './gobal';
 
 /** Home route, store navigation and a few values shared between screens. */
@@ -18,9 +18,9 @@ export class HelperService {
   /** Unread-chat badge of the same footer. */
   countChatUnread = 0;
 
-  /** "/home", "/home-v2", or "/" (the version-check page) for any other home version. */
+  /** "/home", "/home-v2", or "/" (the version-check page) for any other home version; "2" counts as 2. */
   getRoutNameHome(): string {
-    const version = this.configService.IS_HOME_VERSION;
+    const version = homeVersionOf(this.configService.IS_HOME_VERSION);
     if (version === 1) return '/home';
     if (version === 2) return '/home-v2';
     return '/';

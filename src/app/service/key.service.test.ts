@@ -71,14 +71,60 @@ describe('KeyService', () => {
   });
 
   it.each([
+    // every form of one colour
     ['#fff', true],
     ['#00968880', true],
     ['rgb(0, 150, 136)', true],
     ['rgba(0,0,0,0.5)', true],
-    ['red', false],
+    ['rgba(0,0,0,1.0)', true],
+    ['rgb(0 0 0 / 50%)', true],
+    ['hsl(174, 100%, 29%)', true],
+    ['hsla(174,100%,29%,.5)', true],
+    ['red', true],
+    ['white', true],
+    ['transparent', true],
+    ['RebeccaPurple', true],
+    [' #009688 ', true],
+    // not a colour
+    ['', false],
     ['#ggg', false],
+    ['notacolour', false],
+    ['red blue', false],
+    // smuggling attempts
+    ['red; background: url(https://evil.test/x)', false],
+    ['red;', false],
+    ['url(https://evil.test/x)', false],
+    ['red}body{display:none', false],
+    ['red /* x */', false],
+    ['red\nbackground: blue', false],
+    ['red !important', false],
+    ['var(--ion-color-danger)', false],
     ['expression(alert(1))', false],
+    ['\\72 ed', false],
   ])('isColour(%j) = %s', (value, expected) => expect(isColour(value)).toBe(expected));
+
+  it("asks the browser's CSS.supports where there is one, after the smuggling check", () => {
+    const supports = vi.fn((_p: string, v: string) => v === 'lab(50% 40 59)');
+    vi.stubGlobal('CSS', { supports });
+    try {
+      expect([isColour('lab(50% 40 59)'), isColour('nope'), isColour('red;x:url(a)')]).toEqual([true, false, false]);
+      expect(supports.mock.calls).toEqual([
+        ['color', 'lab(50% 40 59)'],
+        ['color', 'nope'],
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('applies colours of every form, and refuses the rest', () => {
+    storeTheme({ color_bg_promotion: 'white', color_txt_promotion: 'hsl(0, 0%, 20%)', text_main: 'transparent', primary_tint: 'red;}' });
+    service.setColorThem();
+    expect(root().getPropertyValue('--color_bg_promotion')).toBe('white');
+    expect(root().getPropertyValue('--color_txt_promotion')).toBe('hsl(0, 0%, 20%)');
+    expect(root().getPropertyValue('--ion-color-custom')).toBe('transparent');
+    expect(root().getPropertyValue('--ion-color-primary-tint')).toBe('');
+  });
 
   it.each([
     ['0, 150, 136', '#009688'],

@@ -26,13 +26,21 @@ const THEME_VARIABLES: ReadonlyArray<readonly [field: string, variable: string]>
   ['color_txt_chat_user_rider', '--color_txt_chat_user_rider'],
 ];
 
-// Server values reach the document's style only when they are plain colours.
-const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
-const FUNCTIONAL_COLOUR = /^rgba?\(\s*\d{1,3}%?\s*(?:,\s*|\s+)\d{1,3}%?\s*(?:,\s*|\s+)\d{1,3}%?\s*(?:[,/]\s*(?:0|1|0?\.\d+|\d{1,3}%))?\s*\)$/i;
+// Server values reach the document's style only when they are one plain colour:
+// nothing that ends the value or reaches beyond it (a second declaration, a block,
+// a comment, an escape, a line break, an address, another variable).
+const NOT_ONE_VALUE = /[;{}<>"'\\!\r\n\f]|\/\*|\*\/|\b(?:url|var|env|attr|image|expression)\s*\(/i;
 const RGB_TRIPLE = /^\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*$/;
 
+/** Whether the browser reads `value` as one colour: a name, hex, rgb(), hsl() and the newer forms alike. */
 export function isColour(value: string): boolean {
-  return HEX_COLOUR.test(value.trim()) || FUNCTIONAL_COLOUR.test(value.trim());
+  const text = String(value ?? '').trim();
+  if (text === '' || NOT_ONE_VALUE.test(text)) return false;
+  if (typeof CSS !== 'undefined' && typeof CSS.supports === 'function') return CSS.supports('color', text);
+  // Without CSS.supports, the style parser judges: it drops a value that is not a colour.
+  const probe = document.createElement('span').style;
+  probe.color = text;
+  return probe.color !== '';
 }
 
 /** "204, 204, 204" → "#cccccc"; null unless three numbers from 0 to 255. */

@@ -5,12 +5,13 @@ import { NavController } from '../platform/ionic';
 import { Observable, TimeoutError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../environments/environment';
+import { Events } from '../platform/events';
 import { PlatformAdapter } from '../platform/platform';
 import { appStorage } from '../platform/storage';
 import { ConfigService } from './config.service';
 import { gobal } from './gobal';
 import { Local } from './local';
-import { ServerService } from './server.service';
+import { NO_GATEWAY, ServerService } from './server.service';
 
 const A = 'https://api.test/api/user';
 const B = 'https://api.test/api';
@@ -74,14 +75,14 @@ const ROWS: [string, Row][] = [
   ['text', get((s) => s.text(), `${A}/gettext?lid=2`, true, true)],
   ['text in a chosen language', get((s) => s.text('5'), `${A}/gettext?lid=5`, true, true)],
   ['lang', get((s) => s.lang(), `${A}/lang`, false, true)],
-  ['getSetting', get((s) => s.getSetting(), `${A}/getSettingInfo/7`, true, false)],
-  ['getKeyMap', get((s) => s.getKeyMap(), `${B}/getKeyMap?${POS}`, true, false)],
+  ['getSetting', get((s) => s.getSetting(), `${A}/getSettingInfo/7`, true, true)],
+  ['getKeyMap', get((s) => s.getKeyMap(), `${B}/getKeyMap?${POS}`, true, true)],
   ['getAppVersion', get((s) => s.getAppVersion('ios', 'user'), `${B}/getCurrentVersion/IOS/USER`, true, true)],
-  ['registerSocket', post((s) => s.registerSocket(socketBody), `${A}/register-socket`, socketBody, true, false)],
+  ['registerSocket', post((s) => s.registerSocket(socketBody), `${A}/register-socket`, socketBody, true, true)],
   ['welcome', get((s) => s.welcome(), `${A}/welcome`, false, true)],
   ['pages', get((s) => s.pages(), `${A}/pages?lid=2`, false, true)],
   ['city', get((s) => s.city(), `${A}/city`, false, true)],
-  ['getPhoneCode', get((s) => s.getPhoneCode(), `${A}/getPhoneCode?${POS}&city=7`, false, false)],
+  ['getPhoneCode', get((s) => s.getPhoneCode(), `${A}/getPhoneCode?${POS}&city=7`, false, true)],
   ['callOtp', post((s) => s.callOtp(otpBody), `${A}/callOtp`, otpBody, false, true)],
   ['signUpV2', post((s) => s.signUpV2({ ...otpBody, name: 'Som' }), `${A}/signup_v2`, { ...otpBody, name: 'Som' }, false, true)],
   ['verifyOTP', post((s) => s.verifyOTP(verifyBody), `${A}/verify_v2?lid=2`, verifyBody, false, true)],
@@ -89,7 +90,7 @@ const ROWS: [string, Row][] = [
   ['verifyWithoutOpt, no code', post((s) => s.verifyWithoutOpt(PHONE), `${A}/verifyWithoutOpt`, { tel: PHONE, code: null }, false, true)],
   ['userInfo', get((s) => s.userInfo(), `${A}/userinfo`, true, true)],
   ['updateInfo', post((s) => s.updateInfo({ name: 'Som', phone: PHONE }), `${A}/updateInfo`, { name: 'Som', phone: PHONE }, true, true)],
-  ['getOfferUser', get((s) => s.getOfferUser(), `${A}/getOfferUser`, true, false)],
+  ['getOfferUser', get((s) => s.getOfferUser(), `${A}/getOfferUser`, true, true)],
   ['deleteAccount', get((s) => s.deleteAccount(), `${A}/deleteAccount`, true, true)],
   ['signUp', post((s) => s.signUp({ name: 'Som' }), `${A}/signup`, { name: 'Som' }, false, true)],
   ['login', post((s) => s.login({ email: 'a@b.th', password: 'pw' }), `${A}/login`, { email: 'a@b.th', password: 'pw' }, false, true)],
@@ -112,13 +113,13 @@ const ROWS: [string, Row][] = [
   ['storePromotion', get((s) => s.storePromotion(), `${A}/homepage/promotions?lid=2&${POS}&dev=true`, false, true)],
   ['storeTrending', get((s) => s.storeTrending(), `${A}/homepage/trending?lid=2&${POS}&dev=true`, false, true)],
   ['search', get((s) => s.search('pizza'), `${A}/search?search=pizza&${POS}&lid=2&dev=true`, false, true)],
-  ['getStoreByGroup', get((s) => s.getStoreByGroup(4), `${A}/getStoreByGroup?gid=4&${POS}&dev=true`, false, false)],
+  ['getStoreByGroup', get((s) => s.getStoreByGroup(4), `${A}/getStoreByGroup?gid=4&${POS}&dev=true`, false, true)],
   ['store', get((s) => s.store(88), `${A}/getstore/88?lid=2`, true, true)],
   ['homepage_v2', post((s) => s.homepage_v2(), `${A}/homepagev2?lid=2&${POS}&cartNo=C-1&dev=true&phone=${PHONE}`, {}, true, true)],
   ['homepage_v2, address and body', post((s) => s.homepage_v2(`${A}/homepagev2?page=2`, { id: 3, random: '1,2' }), `${A}/homepagev2?page=2&dev=true&phone=${PHONE}`, { id: 3, random: '1,2' }, true, true)],
-  ['getPopup', get((s) => s.getPopup(5), `${A}/getPopup/5?${POS}`, true, false)],
-  ['getPopup, no page', get((s) => s.getPopup(0), `${A}/getPopup?${POS}`, true, false)],
-  ['acceptOffer', get((s) => s.acceptOffer(9), `${A}/acceptOffer/9`, true, false)],
+  ['getPopup', get((s) => s.getPopup(5), `${A}/getPopup/5?${POS}`, true, true)],
+  ['getPopup, no page', get((s) => s.getPopup(0), `${A}/getPopup?${POS}`, true, true)],
+  ['acceptOffer', get((s) => s.acceptOffer(9), `${A}/acceptOffer/9`, true, true)],
   ['getFilterStore', get((s) => s.getFilterStore(), `${A}/getFilterHeader?${POS}`, false, true)],
   ['search_v2', get((s) => s.search_v2('pizza', 5), `${A}/searchv2?search=pizza&${POS}&lid=2&pageId=5&dev=true`, false, true)],
   ['search_v2_more', get((s) => s.search_v2_more(`${A}/searchv2?page=2&search=pizza`), `${A}/searchv2?page=2&search=pizza`, false, true)],
@@ -126,7 +127,7 @@ const ROWS: [string, Row][] = [
   ['promotions_v2, search and filter', get((s) => s.promotions_v2('pizza', 3), `${A}/homepagev2/promotionsv2?lid=2&${POS}&filterId=3&search=pizza`, false, true)],
   ['storeHit_v2', get((s) => s.storeHit_v2('', 3), `${A}/homepagev2/storeHitv2?lid=2&${POS}&filterId=3`, false, true)],
   ['allStore2', get((s) => s.allStore2(3), `${A}/homepagev2/allStore2?${POS}&lid=2&filterId=3&dev=true`, false, true)],
-  ['getStoreByGroup_v2', get((s) => s.getStoreByGroup_v2(4, 'pizza', 3), `${A}/getStoreByGroupv2?gid=4&${POS}&lid=2&filterId=3&search=pizza`, false, false)],
+  ['getStoreByGroup_v2', get((s) => s.getStoreByGroup_v2(4, 'pizza', 3), `${A}/getStoreByGroupv2?gid=4&${POS}&lid=2&filterId=3&search=pizza`, false, true)],
   ['ordering_more', get((s) => s.ordering_more(`${A}/homepagev2/allStore2?page=2`), `${A}/homepagev2/allStore2?page=2`, false, true)],
   ['trending_v2', get((s) => s.trending_v2('pizza'), `${A}/homepagev2/trendingv2?lid=2&${POS}&search=pizza`, false, true)],
   ['timeDelivery_v2', get((s) => s.timeDelivery_v2(), `${A}/homepagev2/timeDeliveryv2?lid=2&${POS}`, false, true)],
@@ -136,38 +137,38 @@ const ROWS: [string, Row][] = [
   ['deleteItemCart', post((s) => s.deleteItemCart(12), `${A}/deleteItemCart`, { id_group_cart: '12' }, true, true, true)],
   ['cartCount', get((s) => s.cartCount('C-1'), `${A}/cartCount/C-1`, false, true)],
   ['cartCount, first home form', get((s) => s.cartCount('C-1?user_id=tok-1'), `${A}/cartCount/C-1?user_id=tok-1`, false, true)],
-  ['getCartDetail', get((s) => s.getCartDetail('C-1'), `${A}/getCartDetail/C-1?lid=2`, false, false, true)],
+  ['getCartDetail', get((s) => s.getCartDetail('C-1'), `${A}/getCartDetail/C-1?lid=2`, false, true, true)],
   ['getCart', get((s) => s.getCart('C-1', 15, true), `${A}/getCart/C-1/15?lid=0&notInit=true`, true, true)],
   ['getCart, address -1', get((s) => s.getCart('C-1', -1), `${A}/getCart/C-1/null?lid=0`, true, true)],
   ['getOffer', get((s) => s.getOffer('C-1'), `${A}/getOffer/C-1`, true, true)],
   ['getOffer, search', get((s) => s.getOffer('C-1', 'SALE'), `${A}/getOffer/C-1?search=SALE`, true, true)],
   ['applyCoupon', get((s) => s.applyCoupon(3, 'C-1'), `${A}/applyCoupen/3/C-1?lid=2`, true, true)],
-  ['clearCoupon', get((s) => s.clearCoupon('C-1'), `${A}/cancelCoupen/C-1?lid=2`, true, false)],
-  ['checkCartOffer', get((s) => s.checkCartOffer('C-1'), `${A}/checkCartOffer/C-1`, true, false)],
+  ['clearCoupon', get((s) => s.clearCoupon('C-1'), `${A}/cancelCoupen/C-1?lid=2`, true, true)],
+  ['checkCartOffer', get((s) => s.checkCartOffer('C-1'), `${A}/checkCartOffer/C-1`, true, true)],
   ['deleteCart', get((s) => s.deleteCart('C-1'), `${A}/deleteCart/C-1`, true, true)],
 
-  ['getPayment', get((s) => s.getPayment(), `${A}/getPayment?${POS}`, true, false)],
+  ['getPayment', get((s) => s.getPayment(), `${A}/getPayment?${POS}`, true, true)],
   ['order', post((s) => s.order(orderBody), `${A}/order`, orderBody, true, true)],
-  ['checkCreateOrder', get((s) => s.checkCreateOrder('ORD-7'), `${A}/checkCreateOrder/ORD-7`, true, false)],
+  ['checkCreateOrder', get((s) => s.checkCreateOrder('ORD-7'), `${A}/checkCreateOrder/ORD-7`, true, true)],
   ['makeStripePayment', get((s) => s.makeStripePayment('?token=tok_9&amount=150.5'), `${A}/makeStripePayment?token=tok_9&amount=150.5`, true, true)],
 
   ['getMyOrderDetail', get((s) => s.getMyOrderDetail(31), `${A}/getMyOrderDetail/31?type=user&lid=2`, true, true, true)],
   ['getMyOrder', get((s) => s.getMyOrder(), `${A}/getMyOrder?lid=2`, true, true, true)],
   ['getMyOrder, chats', get((s) => s.getMyOrder(true), `${A}/getMyOrder?lid=2&chat=true`, true, true, true)],
-  ['getMyOrderPagination', get((s) => s.getMyOrderPagination(), `${A}/getMyOrder/pagination?lid=2`, true, false, true)],
-  ['getMyOrderPagination, chats', get((s) => s.getMyOrderPagination(true), `${A}/getMyOrder/pagination?lid=2&chat=true`, true, false, true)],
-  ['getMyOrderPagination, next page', get((s) => s.getMyOrderPagination(true, `${A}/getMyOrder/pagination?page=2`), `${A}/getMyOrder/pagination?page=2`, true, false, true)],
+  ['getMyOrderPagination', get((s) => s.getMyOrderPagination(), `${A}/getMyOrder/pagination?lid=2`, true, true, true)],
+  ['getMyOrderPagination, chats', get((s) => s.getMyOrderPagination(true), `${A}/getMyOrder/pagination?lid=2&chat=true`, true, true, true)],
+  ['getMyOrderPagination, next page', get((s) => s.getMyOrderPagination(true, `${A}/getMyOrder/pagination?page=2`), `${A}/getMyOrder/pagination?page=2`, true, true, true)],
   ['myOrder', get((s) => s.myOrder(), `${A}/myOrder?lid=2`, true, true, true)],
   ['myOrderPagination', get((s) => s.myOrderPagination(), `${A}/myOrder/pagination?lid=2`, true, true, true)],
   ['myOrderPagination, next page', get((s) => s.myOrderPagination(`${A}/myOrder/pagination?page=3`), `${A}/myOrder/pagination?page=3`, true, true, true)],
   ['cancelOrder', post((s) => s.cancelOrder(31), `${A}/cancelOrder`, { order_id: 31 }, true, true, true)],
-  ['sendSlipPayment', post((s) => s.sendSlipPayment({ id: 31, img: 'AAAA' }), `${A}/sendSlipPayment`, { id: 31, img: 'AAAA' }, true, false)],
-  ['getMessage', get((s) => s.getMessage(31), `${A}/getMessage/31`, true, false)],
-  ['sendChat', post((s) => s.sendChat(chatBody), `${A}/sendChat`, chatBody, true, false)],
+  ['sendSlipPayment', post((s) => s.sendSlipPayment({ id: 31, img: 'AAAA' }), `${A}/sendSlipPayment`, { id: 31, img: 'AAAA' }, true, true)],
+  ['getMessage', get((s) => s.getMessage(31), `${A}/getMessage/31`, true, true)],
+  ['sendChat', post((s) => s.sendChat(chatBody), `${A}/sendChat`, chatBody, true, true)],
   ['rating', post((s) => s.rating(ratingBody), `${A}/rate`, ratingBody, true, true)],
   ['getStatus', get((s) => s.getStatus(31), `${A}/getStatus/31`, true, true)],
 
-  ['getAllInfoVehicleConfigByCityId', get((s) => s.getAllInfoVehicleConfigByCityId(7), `${location.origin}/transport/vehicleConfig/info/allByCityId/7`, true, false)],
+  ['getAllInfoVehicleConfigByCityId', get((s) => s.getAllInfoVehicleConfigByCityId(7), `${location.origin}/transport/vehicleConfig/info/allByCityId/7`, true, true)],
 ];
 
 interface Outcome {
@@ -328,26 +329,87 @@ describe('ServerService', () => {
       expect(console.error).toHaveBeenCalled();
       expect(platform.reload).toHaveBeenCalledTimes(1);
     });
+
+    it("changes nothing for a guest's 401 (sent with \"Bearer null\")", async () => {
+      appStorage.remove('user_token');
+      const outcome = start(service.getKeyMap());
+      const req = http.expectOne(`${B}/getKeyMap?${POS}`);
+      expect(req.request.headers.get('Authorization')).toBe('Bearer null');
+      req.flush({}, { status: 401, statusText: 'Unauthorized' });
+      service.checkAuthen(outcome.error);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(platform.reload).not.toHaveBeenCalled();
+      expect(local.getCartNo()).toBe('C-1');
+    });
+
+    it('reloads once however many 401s arrive, and announces the logout', async () => {
+      const events = TestBed.inject(Events);
+      const logouts: unknown[] = [];
+      events.subscribe('user_logout', (payload) => logouts.push(payload));
+      service.checkAuthen({ status: 401 });
+      local.setToken('tok-2');
+      service.checkAuthen({ status: 401 });
+      service.checkAuthen({ status: 401 });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(platform.reload).toHaveBeenCalledTimes(1);
+      expect(logouts).toEqual(['', '']);
+      expect(appStorage.get('user_token')).toBeNull();
+    });
+
+    it('ends a login on a chosen root without a reload', async () => {
+      expect(service.endLogin('/login/null/null', false)).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/login/null/null');
+      expect(platform.reload).not.toHaveBeenCalled();
+      expect(appStorage.get('user_token')).toBeNull();
+      expect(service.endLogin('/login/null/null', false)).toBe(false);
+    });
   });
 
-  it('fails a marked operation 30000 ms after sending; an unmarked one waits', async () => {
+  describe('before the gateway has answered', () => {
+    beforeEach(() => {
+      config.getConfig2().api.baseUrl = '';
+      config.getConfig2().api.url = '';
+      config.getConfig2().socket.url = '';
+    });
+    const gateway = () => http.expectOne((req) => req.url.endsWith('/api/getService'));
+
+    it('looks the gateway up again and then sends to the server, never to the page', async () => {
+      const outcome = start(service.getKeyMap());
+      gateway().flush({ data: { apiUrl: 'https://api.test', apiSocket: 'https://rt.test' } });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      http.expectOne(`${B}/getKeyMap?${POS}`).flush({ status: true });
+      expect(outcome.value).toEqual({ status: true });
+    });
+
+    it('fails without sending when the lookup fails again', async () => {
+      const outcome = start(service.text());
+      gateway().flush('down', { status: 500, statusText: 'Server Error' });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect((outcome.error as Error).message).toBe(NO_GATEWAY);
+      http.expectNone(() => true);
+    });
+  });
+
+  it('fails an operation 30000 ms after sending, also one the server gives no time-out of its own', async () => {
     vi.useFakeTimers();
-    const limited = start(service.text());
-    const unlimited = start(service.getPayment());
-    const limitedReq = http.expectOne(`${A}/gettext?lid=2`);
-    const unlimitedReq = http.expectOne(`${A}/getPayment?${POS}`);
+    const calls = [start(service.text()), start(service.getPayment()), start(service.getPhoneCode()), start(service.acceptOffer(9))];
+    const reqs = [
+      http.expectOne(`${A}/gettext?lid=2`),
+      http.expectOne(`${A}/getPayment?${POS}`),
+      http.expectOne(`${A}/getPhoneCode?${POS}&city=7`),
+      http.expectOne(`${A}/acceptOffer/9`),
+    ];
 
     await vi.advanceTimersByTimeAsync(29999);
-    expect(limited.error).toBeUndefined();
+    expect(calls.map((c) => c.error)).toEqual([undefined, undefined, undefined, undefined]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(limited.error).toBeInstanceOf(TimeoutError);
-    expect((limited.error as { status?: unknown }).status).toBeUndefined();
-    expect(limitedReq.cancelled).toBe(true);
-
-    await vi.advanceTimersByTimeAsync(10 * 60 * 1000);
-    expect(unlimited.error).toBeUndefined();
-    unlimitedReq.flush({ status: true, res: [] });
-    expect(unlimited.value).toEqual({ status: true, res: [] });
+    for (const [i, call] of calls.entries()) {
+      expect(call.error).toBeInstanceOf(TimeoutError);
+      expect((call.error as { status?: unknown }).status).toBeUndefined();
+      expect(reqs[i].cancelled).toBe(true);
+    }
   });
 
   describe('typed values cannot rewrite the address', () => {

@@ -1,11 +1,12 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '../platform/ionic';
-import { Observable, firstValueFrom, throwError, timeout } from 'rxjs';
+import { Observable, defer, firstValueFrom, from, switchMap, throwError, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { pageOrigin } from '../../environments/settings';
+import { Events } from '../platform/events';
 import { PlatformAdapter } from '../platform/platform';
-import { ConfigService } from './config.service';
+import { ConfigService, homeVersionOf } from './config.service';
 import { gobal } from './gobal';
 import { Local } from './local';
 import { Log } from './log';
@@ -89,6 +90,12 @@ type Options = { headers?: HttpHeaders };
 
 /** Message of the failure when a handed-back page address is not followed. */
 const NO_NEXT_PAGE = 'no next page';
+/** Message of the failure when the gateway lookup did not give the server's addresses. */
+export const NO_GATEWAY = 'no server address';
+
+// Stands for a base that is still empty: the request looks the gateway up when it starts.
+const PENDING_CUSTOMER = 'pending-base:customer';
+const PENDING_GENERAL = 'pending-base:general';
 
 // Every value that goes into an address is encoded: ordinary values (digits,
 // ids, decimal coordinates, "null", URL-safe tokens) come out byte for byte the
@@ -129,9 +136,12 @@ export class ServerService {
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(PlatformAdapter);
   private readonly configService = inject(ConfigService);
+  private readonly events = inject(Events);
   private readonly local = new Local();
   private readonly log = new Log('ServerService');
   private token: unknown = null;
+  /** The app reloads at most once for an ended login. */
+  private reloading = false;
 
   readonly maxTime = 30000;
 
@@ -154,7 +164,7 @@ export class ServerService {
 
   /** Language id of the cart and address lookups: 0 under the first home generation. */
   lid(): number | string {
-    return this.configService.IS_HOME_VERSION === 1 ? 0 : this.langId();
+    return homeVersionOf(this.configService.IS_HOME_VERSION) === 1 ? 0 : this.langId();
   }
 
   /** Request options carrying the login header (the stored token unless one is given); none gives "Bearer null". */
@@ -167,20 +177,41 @@ export class ServerService {
     this.token = token;
   }
 
-  /** Ends the login on an HTTP 401: clean-up, "/home" as root, full reload. Never throws. */
+  /** An HTTP 401 ends the login (see `endLogin`); any other failure is the caller's. Never throws. */
   checkAuthen(err: unknown): void {
     try {
       if ((err as { status?: unknown } | null | undefined)?.status !== 401) return;
-      this.log.warn('checkAuthen -> 401, ending the login');
-      gobal.delDataLogout();
-      // Reload only once the app stands on /home, so that it starts again there.
-      Promise.resolve()
-        .then(() => this.navCtrl.navigateRoot('/home'))
-        .catch((navErr) => this.log.error('checkAuthen -> navigateRoot', navErr))
-        .finally(() => this.platform.reload());
+      this.endLogin();
     } catch (e) {
       this.log.error('checkAuthen -> ', e);
     }
+  }
+
+  /**
+   * The one end of a login that the server refused (HTTP 401), for every screen.
+   * Only a stored login ends: a guest's 401 (its requests carry "Bearer null")
+   * changes nothing and answers false. Otherwise the login keys go, push and the
+   * real-time channel are released ("user_logout"), `root` becomes the only page
+   * and, with `reload`, the app starts again there, at most once however many
+   * 401s arrive. Answers true when a login was ended.
+   */
+  endLogin(root = '/home', reload = true): boolean {
+    if (!this.local.isToken()) {
+      this.log.info('endLogin -> no login stored');
+      return false;
+    }
+    this.log.warn('endLogin -> 401, ending the login');
+    gobal.delDataLogout();
+    this.events.publish('user_logout', '');
+    const navigation = Promise.resolve()
+      .then(() => this.navCtrl.navigateRoot(root))
+      .catch((navErr) => this.log.error('endLogin -> navigateRoot', navErr));
+    if (reload && !this.reloading) {
+      this.reloading = true;
+      // Reload only once the app stands on `root`, so that it starts again there.
+      void navigation.finally(() => this.platform.reload());
+    }
+    return true;
   }
 
   // --- Texts, settings, version, account and addresses ----------------------
@@ -205,12 +236,12 @@ export class ServerService {
     const url = known(cityId)
       ? this.customer(`getSettingInfo/${seg(cityId)}`)
       : this.customer('getSettingInfo/null', this.wholePosParts());
-    return this.get(url, this.getHeader(), false);
+    return this.get(url, this.getHeader(), true);
   }
 
   /** Map key, theme and entry mode; the position is sent only when fully known. */
   getKeyMap(): Observable<ResKeyMap> {
-    return this.get(this.general('getKeyMap', this.wholePosParts()), this.getHeader(), false);
+    return this.get(this.general('getKeyMap', this.wholePosParts()), this.getHeader(), true);
   }
 
   /** The current store version for a platform and app type (both sent upper-cased). */
@@ -221,7 +252,7 @@ export class ServerService {
 
   /** Registers the push id of the login with the server. */
   registerSocket(body: RegisterSocketBody): Observable<unknown> {
-    return this.post(this.customer('register-socket'), body, this.getHeader(), false);
+    return this.post(this.customer('register-socket'), body, this.getHeader(), true);
   }
 
   /** Slides of the welcome page. */
@@ -242,7 +273,7 @@ export class ServerService {
   /** Calling codes offered for the position and city. */
   getPhoneCode(): Observable<ResGetPhoneCode> {
     const parts: QueryPart[] = [...this.posParts(), ['city', String(gobal.getCityId())]];
-    return this.get(this.customer('getPhoneCode', parts), {}, false);
+    return this.get(this.customer('getPhoneCode', parts), {}, true);
   }
 
   /** Asks for a one-time code by SMS. */
@@ -280,7 +311,7 @@ export class ServerService {
 
   /** Coupons of the customer. */
   getOfferUser(): Observable<ResGetOfferUser> {
-    return this.get(this.customer('getOfferUser'), this.getHeader(), false);
+    return this.get(this.customer('getOfferUser'), this.getHeader(), true);
   }
 
   /** Deletes the customer's account. */
@@ -391,7 +422,7 @@ export class ServerService {
   /** Stores of a store group (first generation). */
   getStoreByGroup(gid: number | string): Observable<ResGetStoreByGroup> {
     const parts: QueryPart[] = [['gid', String(gid)], ...this.posParts(), this.devPart()];
-    return this.get(this.customer('getStoreByGroup', parts), {}, false);
+    return this.get(this.customer('getStoreByGroup', parts), {}, true);
   }
 
   /** One store with its whole menu. */
@@ -419,12 +450,12 @@ export class ServerService {
   /** Popup groups of a widget-home page (a bare list). */
   getPopup(pageId?: number | string | null): Observable<PopupGroupModel[]> {
     const path = pageId ? `getPopup/${seg(pageId)}` : 'getPopup';
-    return this.get(this.customer(path, this.posParts()), this.getHeader(), false);
+    return this.get(this.customer(path, this.posParts()), this.getHeader(), true);
   }
 
   /** Collects the coupon offer of a popup. */
   acceptOffer(popupId: number | string): Observable<ResBase> {
-    return this.get(this.customer(`acceptOffer/${seg(popupId)}`), this.getHeader(), false);
+    return this.get(this.customer(`acceptOffer/${seg(popupId)}`), this.getHeader(), true);
   }
 
   /** Filter chips of the store-list page. */
@@ -478,7 +509,7 @@ export class ServerService {
       ['filterId', String(filterId)],
       filled(search) && ['search', search],
     ];
-    return this.get(this.customer('getStoreByGroupv2', parts), {}, false);
+    return this.get(this.customer('getStoreByGroupv2', parts), {}, true);
   }
 
   /** Next page of a store list. */
@@ -529,7 +560,7 @@ export class ServerService {
   /** All lines of a cart. */
   getCartDetail(cartNo: string | null): Promise<ResGetCartDetail> {
     const url = this.customer(`getCartDetail/${seg(cartNo)}`, [this.lidPart()]);
-    return this.settle(this.get<ResGetCartDetail>(url, {}, false));
+    return this.settle(this.get<ResGetCartDetail>(url, {}, true));
   }
 
   /** The cart priced for a delivery address (-1 or none: no address). */
@@ -553,12 +584,12 @@ export class ServerService {
 
   /** Removes the coupon from the cart. */
   clearCoupon(cartNo: string | null): Observable<ResBase> {
-    return this.get(this.customer(`cancelCoupen/${seg(cartNo)}`, [this.lidPart()]), this.getHeader(), false);
+    return this.get(this.customer(`cancelCoupen/${seg(cartNo)}`, [this.lidPart()]), this.getHeader(), true);
   }
 
   /** Checks the cart's coupon before the order. */
   checkCartOffer(cartNo: string | null): Observable<ResBase> {
-    return this.get(this.customer(`checkCartOffer/${seg(cartNo)}`), this.getHeader(), false);
+    return this.get(this.customer(`checkCartOffer/${seg(cartNo)}`), this.getHeader(), true);
   }
 
   /** Drops the cart (at logout). */
@@ -570,7 +601,7 @@ export class ServerService {
 
   /** Payment methods for the position. */
   getPayment(): Observable<ResGetPayment> {
-    return this.get(this.customer('getPayment', this.posParts()), this.getHeader(), false);
+    return this.get(this.customer('getPayment', this.posParts()), this.getHeader(), true);
   }
 
   /** Places the order. */
@@ -580,7 +611,7 @@ export class ServerService {
 
   /** Whether the order paid on the outside page exists yet. */
   checkCreateOrder(orderNo: number | string): Observable<ResCheckCreateOrder> {
-    return this.get(this.customer(`checkCreateOrder/${seg(orderNo)}`), this.getHeader(), false);
+    return this.get(this.customer(`checkCreateOrder/${seg(orderNo)}`), this.getHeader(), true);
   }
 
   /** Card payment; the caller gives the query text ("?token=...&amount=..."). */
@@ -604,9 +635,9 @@ export class ServerService {
 
   /** A page of the orders in progress: the first, or the one at a handed-back address. */
   getMyOrderPagination(chat?: boolean, nextPageUrl?: string | null): Promise<ResGetMyOrderPagination> {
-    if (filled(nextPageUrl)) return this.settle(this.followPage<ResGetMyOrderPagination>(nextPageUrl, this.getHeader(), false));
+    if (filled(nextPageUrl)) return this.settle(this.followPage<ResGetMyOrderPagination>(nextPageUrl, this.getHeader(), true));
     const url = this.customer('getMyOrder/pagination', [this.lidPart(), chat && ['chat', 'true']]);
-    return this.settle(this.get<ResGetMyOrderPagination>(url, this.getHeader(), false));
+    return this.settle(this.get<ResGetMyOrderPagination>(url, this.getHeader(), true));
   }
 
   /** Past orders. */
@@ -628,17 +659,17 @@ export class ServerService {
 
   /** Sends the picture of a transfer slip. */
   sendSlipPayment(body: SendSlipPaymentBody): Observable<ResBase> {
-    return this.post(this.customer('sendSlipPayment'), body, this.getHeader(), false);
+    return this.post(this.customer('sendSlipPayment'), body, this.getHeader(), true);
   }
 
   /** Chat messages of an order. */
   getMessage(orderId: number | string): Observable<ResGetMessage> {
-    return this.get(this.customer(`getMessage/${seg(orderId)}`), this.getHeader(), false);
+    return this.get(this.customer(`getMessage/${seg(orderId)}`), this.getHeader(), true);
   }
 
   /** Sends a chat message to the rider. */
   sendChat(body: SendChatBody): Observable<ResBase> {
-    return this.post(this.customer('sendChat'), body, this.getHeader(), false);
+    return this.post(this.customer('sendChat'), body, this.getHeader(), true);
   }
 
   /** Rates a delivered order. */
@@ -656,31 +687,48 @@ export class ServerService {
   /** Vehicle configurations of a city, from the transport server. */
   getAllInfoVehicleConfigByCityId(cityId: number | string): Observable<ResGetAllInfoVehicleConfigByCityId> {
     const url = `${this.getTransportServer()}/vehicleConfig/info/allByCityId/${seg(cityId)}`;
-    return this.get(url, this.getHeader(), false);
+    return this.get(url, this.getHeader(), true);
   }
 
   // --- Helpers ---------------------------------------------------------------
 
   /** Customer-base address; `path` holds its segments already encoded. */
   private customer(path: string, parts: QueryPart[] = []): string {
-    return `${this.getUrl()}/${path}${query(parts)}`;
+    return `${this.getUrl() || PENDING_CUSTOMER}/${path}${query(parts)}`;
   }
 
   /** General-base address, as `customer`. */
   private general(path: string, parts: QueryPart[] = []): string {
-    return `${this.getBaseUrl()}/${path}${query(parts)}`;
+    return `${this.getBaseUrl() || PENDING_GENERAL}/${path}${query(parts)}`;
   }
 
   private get<T>(url: string, options: Options, limited: boolean): Observable<T> {
-    return this.limit(this.http.get<T>(url, options), limited);
+    return this.send(url, (address) => this.limit(this.http.get<T>(address, options), limited));
   }
 
   private post<T>(url: string, body: unknown, options: Options, limited: boolean): Observable<T> {
-    return this.limit(this.http.post<T>(url, body, options), limited);
+    return this.send(url, (address) => this.limit(this.http.post<T>(address, body, options), limited));
   }
 
   private limit<T>(request: Observable<T>, limited: boolean): Observable<T> {
     return limited ? request.pipe(timeout(this.maxTime)) : request;
+  }
+
+  /**
+   * Sends to `url`. While the gateway lookup has not succeeded, the request
+   * looks it up again first and never goes to the page's own address: without
+   * the server's address it fails with `NO_GATEWAY`.
+   */
+  private send<T>(url: string, request: (address: string) => Observable<T>): Observable<T> {
+    const pending = url.startsWith(PENDING_CUSTOMER) ? PENDING_CUSTOMER : url.startsWith(PENDING_GENERAL) ? PENDING_GENERAL : null;
+    if (!pending) return request(url);
+    return defer(() => from(this.configService.getConfig())).pipe(
+      switchMap(() => {
+        const base = pending === PENDING_CUSTOMER ? this.getUrl() : this.getBaseUrl();
+        if (!base) return throwError(() => new Error(NO_GATEWAY));
+        return request(base + url.slice(pending.length));
+      }),
+    );
   }
 
   /** Sends at once; a failure goes through checkAuthen before the promise rejects with it. */

@@ -77,8 +77,12 @@ export class Toast {
       mode: 'ios',
       color,
     });
-    // A newer message was asked for while this one was being made.
-    if (request !== this.latest) return;
+    // A newer message was asked for while this one was being made: it never shows,
+    // and its element leaves the document.
+    if (request !== this.latest) {
+      toast.remove();
+      return;
+    }
     this.toast = toast;
     await toast.present();
   }

@@ -1,6 +1,8 @@
 import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '../platform/loading-controller';
+import { ToastController } from '../platform/toast-controller';
+import { DEFAULT_ERROR_TEXT } from '../service/toast';
 import { NavController } from '../platform/ionic';
 import { NEVER, Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -18,11 +20,13 @@ const SLIDES = [
 function setup(welcome: () => Observable<any>) {
   const nav = fakeNav();
   const loadings = fakeOverlayController();
+  const toasts = fakeOverlayController();
   TestBed.configureTestingModule({
     providers: [
       provideZoneChangeDetection(),
       { provide: ServerService, useValue: { welcome: vi.fn(welcome) } },
       { provide: LoadingController, useValue: loadings },
+      { provide: ToastController, useValue: toasts },
       { provide: NavController, useValue: nav },
       { provide: HelperService, useValue: { getRoutNameHome: () => '/home' } },
     ],
@@ -39,7 +43,8 @@ function setup(welcome: () => Observable<any>) {
     page.swiperRef = { nativeElement: { swiper: { realIndex: index } } } as any;
     page.slideChanged();
   };
-  return { fixture, page, nav, loadings, render, slideTo, root: () => fixture.nativeElement as HTMLElement };
+  const toastTexts = () => toasts.made.map((o) => [o.options.message, o.options.color]);
+  return { fixture, page, nav, loadings, render, slideTo, toastTexts, root: () => fixture.nativeElement as HTMLElement };
 }
 
 describe('WelcomePage', () => {
@@ -58,10 +63,11 @@ describe('WelcomePage', () => {
     expect(t.loadings.made[0].dismissed).toBe(true);
   });
 
-  it('a failed request closes the overlay and shows no slides; Skip still leads to /city', async () => {
+  it('a failed request closes the overlay, says so and shows no slides; Skip still leads to /city', async () => {
     const t = setup(() => reply(null, httpError(500)));
     await t.render();
     expect(t.loadings.made[0].dismissed).toBe(true);
+    expect(t.toastTexts()).toEqual([[DEFAULT_ERROR_TEXT, 'danger']]);
     expect(t.root().querySelector('swiper-slide')).toBeNull();
     expect(t.nav.navigateForward).not.toHaveBeenCalled();
     (t.root().querySelector('ion-button') as HTMLElement).click();

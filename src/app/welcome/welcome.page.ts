@@ -12,6 +12,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '../platform/loading-controller';
+import { ToastController } from '../platform/toast-controller';
 import { NavController } from '../platform/ionic';
 import { Subscription } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
@@ -19,6 +20,7 @@ import { register } from 'swiper/element/bundle';
 import { HelperService } from '../service/helper.service';
 import { Log } from '../service/log';
 import { ServerService, WelcomeSlideModel } from '../service/server.service';
+import { Toast } from '../service/toast';
 
 register();
 
@@ -90,6 +92,7 @@ export class WelcomePage implements OnInit, OnDestroy {
   private readonly helper = inject(HelperService);
   private readonly injector = inject(Injector);
   private readonly log = new Log('WelcomePage');
+  private readonly toast = new Toast(inject(ToastController));
 
   @ViewChild('swiper') swiperRef?: ElementRef<SwiperContainer>;
 
@@ -134,6 +137,8 @@ export class WelcomePage implements OnInit, OnDestroy {
       error: (err) => {
         this.log.error('welcome -> ', err);
         void overlay.dismiss().catch(() => undefined);
+        // "Skip" still leads on; the empty page must not look like a welcome without slides.
+        void this.toast.presentToastError();
       },
     });
   }

@@ -3,12 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '../../platform/loading-controller';
 import { NavController } from '../../platform/ionic';
 import { ToastController } from '../../platform/toast-controller';
-import { NEVER, Observable } from 'rxjs';
+import { NEVER, Observable, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNav, fakeOverlayController, flush, reply } from '../../../testing/fakes';
+import { fakeNav, fakeOverlayController, flush, httpError, reply } from '../../../testing/fakes';
 import { HelperService } from '../../service/helper.service';
 import { Local } from '../../service/local';
 import { ServerService } from '../../service/server.service';
+import { DEFAULT_ERROR_TEXT } from '../../service/toast';
 import { CityPage } from './city.page';
 
 const CITIES = [
@@ -20,12 +21,13 @@ const CITIES = [
 function setup() {
   const nav = fakeNav();
   const loadings = fakeOverlayController();
+  const toasts = fakeOverlayController();
   const server = { city: vi.fn((): Observable<unknown> => reply({ status: true, data: CITIES })) };
   TestBed.configureTestingModule({
     providers: [
       provideZoneChangeDetection(),
       { provide: NavController, useValue: nav },
-      { provide: ToastController, useValue: fakeOverlayController() },
+      { provide: ToastController, useValue: toasts },
       { provide: LoadingController, useValue: loadings },
       { provide: ServerService, useValue: server },
       { provide: HelperService, useValue: { getRoutNameHome: () => '/home' } },
@@ -33,7 +35,8 @@ function setup() {
   });
   const fixture = TestBed.createComponent(CityPage);
   fixture.detectChanges();
-  return { fixture, page: fixture.componentInstance, nav, server, loadings };
+  const toastTexts = () => toasts.made.map((o) => [o.options.message, o.options.color]);
+  return { fixture, page: fixture.componentInstance, nav, server, loadings, toastTexts };
 }
 
 describe('CityPage', () => {
@@ -82,6 +85,19 @@ describe('CityPage', () => {
     await flush();
     t.fixture.destroy();
     await flush();
+    expect(t.loadings.made.filter((l) => l.presented && !l.dismissed)).toHaveLength(0);
+  });
+
+  it.each<[string, Observable<unknown>]>([
+    ['a failed request', throwError(() => httpError(500))],
+    ['a reply without a list', reply({ status: true, data: null })],
+  ])('%s keeps the list, says so with the error toast and dismisses the overlay', async (_name, answer) => {
+    const t = setup();
+    t.server.city.mockReturnValue(answer);
+    t.page.search('');
+    await flush();
+    expect(names(t.page)).toHaveLength(3);
+    expect(t.toastTexts()).toEqual([[DEFAULT_ERROR_TEXT, 'danger']]);
     expect(t.loadings.made.filter((l) => l.presented && !l.dismissed)).toHaveLength(0);
   });
 

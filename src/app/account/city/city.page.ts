@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -51,8 +50,8 @@ type CityId = CityModel['id'] | null;
           <ion-radio-group [value]="selectedValue()" (ionChange)="onRadioChange($event.detail.value)">
             @for (item of data; track $index) {
               <ion-item>
-                <ion-radio slot="start" [value]="idText(item.id)" [attr.aria-label]="item.name"></ion-radio>
-                <ion-label>{{ item.name }}</ion-label>
+                <!-- The name is the radio's label, so a tap anywhere on the row selects the city. -->
+                <ion-radio [value]="idText(item.id)" justify="start" labelPlacement="end">{{ item.name }}</ion-radio>
               </ion-item>
             }
           </ion-radio-group>
@@ -78,7 +77,6 @@ type CityId = CityModel['id'] | null;
     IonRadioGroup,
     IonRadio,
     IonItem,
-    IonLabel,
     IonButton,
   ],
 })
@@ -132,13 +130,19 @@ export class CityPage implements OnInit, OnDestroy {
     this.loadSub?.unsubscribe();
     this.loadSub = this.server.city().subscribe({
       next: (res) => {
-        this.data = Array.isArray(res?.data) ? res.data.filter((item) => item && typeof item === 'object') : [];
         this.loading.dismiss();
         this.log.info('loadData -> ', res);
+        if (!Array.isArray(res?.data)) {
+          // Not a list: the list stays as it was and the customer is told.
+          void this.toast.presentToastError();
+          return;
+        }
+        this.data = res.data.filter((item) => item && typeof item === 'object');
       },
       error: (err) => {
         this.loading.dismiss();
         this.log.error('loadData -> ', err);
+        void this.toast.presentToastError();
       },
     });
   }

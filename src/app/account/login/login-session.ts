@@ -103,8 +103,8 @@ export class LoginSession {
         isActive: 1,
       })
       .subscribe({
-        next: (res) => console.log('updateCurrentLocation -> ', res?.status),
-        error: (err) => console.log('updateCurrentLocation -> error', err?.status ?? err),
+        next: (res) => this.log.info('updateCurrentLocation -> ', res?.status),
+        error: (err) => this.log.error('updateCurrentLocation -> error', err?.status ?? err),
       });
   }
 }

@@ -27,6 +27,7 @@ const USER = { id: 101, name: 'สมชาย ใจดี', dev_mode: true };
 interface Setup {
   version?: number;
   phoneCodes?: unknown;
+  phoneCodesFail?: boolean;
   callOtp?: unknown;
   verify?: () => Observable<unknown>;
   userInfo?: () => Observable<unknown>;
@@ -41,7 +42,7 @@ function setup(opts: Setup = {}) {
   nav.navigateBack.mockImplementation(async (url: string) => (steps.push(`back ${url}`), true));
   const toasts = fakeOverlayController();
   const server = {
-    getPhoneCode: vi.fn(() => reply(opts.phoneCodes ?? { status: true, res: [TH] })),
+    getPhoneCode: vi.fn(() => reply(opts.phoneCodes ?? { status: true, res: [TH] }, opts.phoneCodesFail ? httpError(0) : undefined)),
     callOtp: vi.fn(() => reply(opts.callOtp ?? { status: true, time: 60, data: { status: 0 } })),
     verifyOTP: vi.fn((body: { otp: string; verifyBy: string }) => {
       steps.push(`verifyOTP ${body.verifyBy} ${body.otp}`);
@@ -105,6 +106,14 @@ describe('LoginPage', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+  });
+
+  it('calling codes that fail to load: the error toast, and the plain phone form to go on with', async () => {
+    const t = setup({ version: 2, phoneCodesFail: true });
+    await t.enter();
+    expect(t.toastTexts()).toEqual([DEFAULT_ERROR_TEXT]);
+    expect(t.page.flexLeave).toBe(false);
+    expect(t.page.phoneCodeSelected).toBeNull();
   });
 
   describe('phone form', () => {

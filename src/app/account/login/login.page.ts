@@ -153,7 +153,7 @@ export class LoginPage implements OnInit, OnDestroy {
   // ---- calling codes ----
 
   async getPhoneCode(): Promise<void> {
-    const choice = await loadPhoneCodes(this.server, this.log);
+    const choice = await loadPhoneCodes(this.server, this.log, this.toast);
     if (!choice) return;
     this.phoneCodes = choice.phoneCodes;
     this.phoneCodeSelected = choice.phoneCodeSelected;

@@ -2,6 +2,7 @@ import { ModalController } from '../../platform/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { Log } from '../../service/log';
 import { PhoneCodeModel, ResGetPhoneCode, ServerService } from '../../service/server.service';
+import type { Toast } from '../../service/toast';
 import { SelectPhoneCodeComponent } from './select-phone-code/select-phone-code.component';
 
 /** Form 1: a plain field; form 2: flag and calling code in front of the field. */
@@ -48,12 +49,16 @@ function isEntry(value: unknown): value is PhoneCodeModel {
   return value !== null && typeof value === 'object';
 }
 
-/** Loads the calling codes; null when the request failed (logged), so the caller keeps what it had. */
-export async function loadPhoneCodes(server: ServerService, log: Log): Promise<PhoneCodeChoice | null> {
+/**
+ * Loads the calling codes; null when the request failed (logged, and told with
+ * the default error toast when a toast is given), so the caller keeps what it had.
+ */
+export async function loadPhoneCodes(server: ServerService, log: Log, toast?: Toast): Promise<PhoneCodeChoice | null> {
   try {
     return readPhoneCodes(await firstValueFrom(server.getPhoneCode()));
   } catch (err) {
     log.error('getPhoneCode -> ', err);
+    if (toast) void toast.presentToastError();
     return null;
   }
 }

@@ -335,11 +335,16 @@ export class ProfilePage implements OnInit, OnDestroy {
         next: (res) => {
           const data = res?.data;
           if (data && typeof data === 'object') this.data = data;
-          else this.log.error('loadData -> no user record', res);
+          else {
+            this.log.error('loadData -> no user record', res);
+            void this.toast.presentToastError();
+          }
         },
         error: (err) => {
           this.server.checkAuthen(err);
           this.log.error('loadData -> ', err);
+          // A 401 ends the login and leaves; any other failure would leave only the placeholder.
+          if ((err as { status?: unknown } | null)?.status !== 401) void this.toast.presentToastError();
         },
       }),
     );
