@@ -177,6 +177,19 @@ test.describe('order tracking', () => {
     await expect(page).toHaveURL(/\/rate\/5006$/);
   });
 
+  test('pulling the screen down reloads the order', async ({ page, control }) => {
+    await openOrder(page, 5004);
+    await expect(picture(page)).toBeVisible();
+    await control.patchOrder(5004, { unread_messages: 7 });
+    const loads = (await control.log('/getMyOrderDetail/5004')).length;
+    await page.mouse.move(195, 300);
+    await page.mouse.down();
+    for (let y = 310; y <= 600; y += 10) await page.mouse.move(195, y);
+    await page.mouse.up();
+    await expect.poll(async () => (await control.log('/getMyOrderDetail/5004')).length).toBe(loads + 1);
+    await expect(page.getByText('7', { exact: true })).toBeVisible();
+  });
+
   test('view only from the history: no status card, the history button, back to the history', async ({ page }) => {
     await openOrder(page, 5008, 1, '?page=order');
     await expect(page.getByText('ข้าวขาหมู', { exact: true })).toBeVisible();
