@@ -71,6 +71,31 @@ export class DemoControl {
   async setState(path: string[] | undefined, value: unknown): Promise<void> {
     await this.call('POST', 'state', { path, value });
   }
+
+  /** Moves an order to a status (its sentence follows); `notify` also sends "Notify" to its customer. */
+  async setOrderStatus(orderId: number, status: number, opts: { notify?: boolean; user?: string } = {}): Promise<number> {
+    return (await this.call<{ delivered: number }>('POST', `orders/${orderId}/status`, { status, ...opts })).delivered;
+  }
+
+  /** Merges fields into an order (payment_status, unread_messages, ...). */
+  async patchOrder(orderId: number, fields: Record<string, unknown>): Promise<void> {
+    await this.call('POST', `orders/${orderId}`, fields);
+  }
+
+  /** Moves an order's rider and, unless `emit` is false, sends "riderUpdateLocation" to the customer. */
+  async moveRider(orderId: number, lat: number, lng: number, emit = true): Promise<number> {
+    return (await this.call<{ delivered: number }>('POST', `orders/${orderId}/rider`, { lat, lng, emit })).delivered;
+  }
+
+  /** Sends "riderUpdateBackgroundLocation" with a recorded trail of the order (or a raw text). */
+  async sendTrail(orderId: number, trail: { points: { lat: number; lng: number }[]; resCode?: string } | { raw: string }): Promise<number> {
+    return (await this.call<{ delivered: number }>('POST', `orders/${orderId}/trail`, trail)).delivered;
+  }
+
+  /** Steers the map service's driving directions: the answer status and each leg's distance and duration. */
+  async steerDirections(steer: { status?: string; legs?: ({ distance?: number; duration?: number } | null)[] }): Promise<void> {
+    await this.call('POST', 'maps/directions', steer);
+  }
 }
 
 export interface Demo {

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, seedLogin, test } from './fixtures';
 
-// Route table path (as written in app.routes.ts) → address to open, page element.
-const ROUTES: [route: string, url: string, page: string][] = [
+// Route table path (as written in app.routes.ts) → address to open, page element, and whether the
+// page needs the demo login (a guest's request answered 401 ends on the home route).
+const ROUTES: [route: string, url: string, page: string, login?: boolean][] = [
   ['home', '/home', 'app-home'],
   ['list', '/list', 'app-list'],
   ['welcome', '/welcome', 'app-welcome'],
@@ -19,7 +20,7 @@ const ROUTES: [route: string, url: string, page: string][] = [
   ['signup', '/signup', 'app-signup'],
   ['forgot', '/forgot', 'app-forgot'],
   ['address/:type', '/address/1', 'app-address'],
-  ['done/:orderId/:flex', '/done/5/0', 'app-done'],
+  ['done/:orderId/:flex', '/done/5001/1', 'app-done', true],
   ['profile', '/profile', 'app-profile'],
   ['order', '/order', 'app-order'],
   ['rate/:id', '/rate/3', 'app-rate'],
@@ -95,8 +96,9 @@ test('the empty path opens the update-app page', async ({ page }) => {
   await expect.poll(() => firstShown(shown)).toEqual({ page: 'app-update-app', path: '/update-app' });
 });
 
-for (const [route, url, selector] of ROUTES) {
+for (const [route, url, selector, login] of ROUTES) {
   test(`route ${route} shows ${selector}`, async ({ page }) => {
+    if (login) await seedLogin(page);
     const shown = await recordShownPages(page);
     await openApp(page, url);
     await expect.poll(() => firstShown(shown)).toEqual({ page: selector, path: url });
