@@ -36,12 +36,13 @@ import * as profile from './profile.ts';
 import * as settings from './settings.ts';
 import * as shellPages from './shell-pages.ts';
 import * as texts from './texts.ts';
+import * as transport from './transport.ts';
 
 export interface ApiModule {
   register(router: Router, ctx: ApiContext): void;
 }
 
-const modules: ApiModule[] = [ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages];
+const modules: ApiModule[] = [ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages, transport];
 
 export function registerApi(router: Router, ctx: ApiContext): void {
   for (const module of modules) module.register(router, ctx);
