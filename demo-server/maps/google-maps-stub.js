@@ -9,6 +9,7 @@
  *   Map         a grey grid drawn into the element; markers are drawn on top of it
  *   Marker
  *   Geocoder    reverse look-up of the nearest known place
+ *   directions  DirectionsService (legs between the stops) and DirectionsRenderer (a line)
  *   install     window.google.maps
  *
  * Map and Marker redraw through `_moved()` / `_draw()`. After each move the map announces
@@ -17,9 +18,12 @@
  * the grid with a mouse or a finger moves the centre ("dragstart", "drag", "dragend").
  *
  * The server replaces the PLACES mark at the bottom with its Bangkok places:
- * [{ place_id, lat, lng, formatted_address, address_components }].
+ * [{ place_id, lat, lng, formatted_address, address_components }], and the DIRECTIONS mark with
+ * the directions that tests fix ({ status, legs: [metres, ...], delayMs }) or null.
+ *
+ * A tap on the map (a press that does not move) triggers "click" with { latLng }.
  */
-(function (window, PLACES) {
+(function (window, PLACES, DIRECTIONS) {
   'use strict';
 
   var document = window.document;
@@ -428,10 +432,15 @@
       map._moved();
       trigger(map, 'drag');
     });
-    function end(e) {
+    function end(e, released) {
       if (!drag || e.pointerId !== drag.id) return;
       var moved = drag.moved;
       drag = null;
+      if (!moved && released) {
+        // A press that did not move is a tap: "click" with the position under it.
+        var box = canvas.getBoundingClientRect ? canvas.getBoundingClientRect() : { left: 0, top: 0 };
+        trigger(map, 'click', { latLng: map._latLngAt(e.clientX - box.left, e.clientY - box.top) });
+      }
       map._dragging = false;
       canvas.style.cursor = 'grab';
       if (moved) {
@@ -439,8 +448,12 @@
         map._settleLater();
       }
     }
-    canvas.addEventListener('pointerup', end);
-    canvas.addEventListener('pointercancel', end);
+    canvas.addEventListener('pointerup', function (e) {
+      end(e, true);
+    });
+    canvas.addEventListener('pointercancel', function (e) {
+      end(e, false);
+    });
   };
   Map.prototype._attach = function (marker) {
     if (this._markers.indexOf(marker) < 0) this._markers.push(marker);
@@ -457,6 +470,7 @@
     this._position = toLatLng(opts.position);
     this._icon = opts.icon === undefined ? null : opts.icon;
     this._title = opts.title === undefined ? '' : String(opts.title);
+    this._label = opts.label === undefined ? null : opts.label;
     this._map = null;
     this._el = null;
     if (opts.map) this.setMap(opts.map);
@@ -494,6 +508,16 @@
   Marker.prototype.getTitle = function () {
     return this._title;
   };
+  Marker.prototype.getLabel = function () {
+    return this._label;
+  };
+  /** A text or { text, color, fontSize, fontWeight }, drawn on the pin. */
+  Marker.prototype.setLabel = function (label) {
+    this._label = label === undefined ? null : label;
+    if (this._el && this._el.parentNode) this._el.parentNode.removeChild(this._el);
+    this._el = null;
+    this._draw();
+  };
 
   /** The icon as an <img> (a URL, or { url, scaledSize }) or the default pin. */
   Marker.prototype._makeElement = function () {
@@ -514,6 +538,22 @@
       el = document.createElement('div');
       el.style.cssText = 'width:18px;height:18px;border-radius:50% 50% 50% 0;background:#e53935;' +
         'border:2px solid #fff;transform:translate(-50%,-100%) rotate(-45deg);box-sizing:border-box;';
+    }
+    var label = this._label;
+    var labelText = typeof label === 'string' ? label : label && label.text !== undefined ? String(label.text) : '';
+    if (labelText && !url) {
+      var text = document.createElement('span');
+      text.className = 'gm-stub-marker-label';
+      text.textContent = labelText;
+      text.style.cssText = 'position:absolute;left:50%;top:50%;transform:translate(-50%,-50%)' + (url ? '' : ' rotate(45deg)') + ';' +
+        'color:' + ((label && label.color) || '#000') + ';font-size:' + ((label && label.fontSize) || '14px') + ';' +
+        'font-weight:' + ((label && label.fontWeight) || 'normal') + ';line-height:1;';
+      if (!url) {
+        el.style.width = '28px';
+        el.style.height = '28px';
+      }
+      el.appendChild(text);
+      el.setAttribute('data-label', labelText);
     }
     el.className = 'gm-stub-marker';
     el.style.position = 'absolute';
@@ -604,6 +644,132 @@
     });
   };
 
+  // ------------------------------------------------------------ directions
+
+  var TravelMode = { DRIVING: 'DRIVING', WALKING: 'WALKING', BICYCLING: 'BICYCLING', TRANSIT: 'TRANSIT' };
+  var DirectionsStatus = {
+    OK: 'OK',
+    NOT_FOUND: 'NOT_FOUND',
+    ZERO_RESULTS: 'ZERO_RESULTS',
+    INVALID_REQUEST: 'INVALID_REQUEST',
+    UNKNOWN_ERROR: 'UNKNOWN_ERROR',
+  };
+
+  function readStop(stop) {
+    if (!stop) return null;
+    if (stop.location !== undefined) return toLatLng(stop.location);
+    return toLatLng(stop);
+  }
+
+  function lengthText(metres) {
+    return metres >= 1000 ? (metres / 1000).toFixed(1) + ' km' : metres + ' m';
+  }
+
+  function DirectionsService() {}
+  /**
+   * Legs between the stops in the given order (the stand-in does not reorder). Each leg is the
+   * straight distance with a fifth added for the roads, unless DIRECTIONS fixes the lengths:
+   * { status, legs: [metres, ...], delayMs }.
+   */
+  DirectionsService.prototype.route = function (request, callback) {
+    var fixed = DIRECTIONS || {};
+    var stops = [];
+    if (request) {
+      stops.push(readStop(request.origin));
+      (request.waypoints || []).forEach(function (w) {
+        stops.push(readStop(w));
+      });
+      stops.push(readStop(request.destination));
+    }
+    var status = fixed.status || DirectionsStatus.OK;
+    if (stops.length < 2 || stops.some(function (p) { return !p; })) status = DirectionsStatus.INVALID_REQUEST;
+    var result = null;
+    if (status === DirectionsStatus.OK) {
+      var legs = [];
+      var bounds = new LatLngBounds();
+      for (var i = 1; i < stops.length; i++) {
+        var a = stops[i - 1];
+        var b = stops[i];
+        var given = Array.isArray(fixed.legs) ? Number(fixed.legs[i - 1]) : NaN;
+        var metres = isFinite(given) ? given : Math.round(distanceKm(a, b) * 1200);
+        legs.push({
+          distance: { value: metres, text: lengthText(metres) },
+          duration: { value: Math.round(metres / 8), text: Math.max(1, Math.round(metres / 480)) + ' mins' },
+          start_location: a,
+          end_location: b,
+        });
+        bounds.extend(a);
+        bounds.extend(b);
+      }
+      result = { routes: [{ legs: legs, overview_path: stops.slice(), bounds: bounds }], request: request };
+    }
+    return new Promise(function (resolve, reject) {
+      setTimeout(function () {
+        if (typeof callback === 'function') callback(result, status);
+        if (result) resolve(result);
+        else {
+          var error = new Error('Directions failed: ' + status);
+          error.code = status;
+          reject(error);
+        }
+      }, Number(fixed.delayMs) || 0);
+    });
+  };
+
+  /** Draws the first route of a result as a line over its map. */
+  function DirectionsRenderer(options) {
+    var opts = options || {};
+    this._map = null;
+    this._directions = null;
+    this._options = opts;
+    this._svg = null;
+    if (opts.map) this.setMap(opts.map);
+  }
+  DirectionsRenderer.prototype = Object.create(MVCObject.prototype);
+  DirectionsRenderer.prototype.constructor = DirectionsRenderer;
+  DirectionsRenderer.prototype.setMap = function (map) {
+    if (this._map && this._map._detach) this._map._detach(this);
+    if (this._svg && this._svg.parentNode) this._svg.parentNode.removeChild(this._svg);
+    this._svg = null;
+    this._map = map instanceof Map ? map : null;
+    if (this._map) this._map._attach(this);
+    this._draw();
+  };
+  DirectionsRenderer.prototype.getMap = function () {
+    return this._map;
+  };
+  DirectionsRenderer.prototype.setDirections = function (directions) {
+    this._directions = directions || null;
+    this._draw();
+  };
+  DirectionsRenderer.prototype.getDirections = function () {
+    return this._directions;
+  };
+  DirectionsRenderer.prototype.setOptions = function (options) {
+    this._options = Object.assign({}, this._options, options || {});
+    this._draw();
+  };
+  DirectionsRenderer.prototype._draw = function () {
+    var map = this._map;
+    if (!map) return;
+    var route = this._directions && this._directions.routes && this._directions.routes[0];
+    var path = route && route.overview_path ? route.overview_path : [];
+    if (!this._svg) {
+      this._svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+      this._svg.setAttribute('class', 'gm-stub-route');
+      this._svg.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;pointer-events:none;overflow:visible;';
+      map._layer.insertBefore(this._svg, map._layer.firstChild);
+    }
+    var points = path.map(function (p) {
+      var px = map._pixelOf(p);
+      return px.x + ',' + px.y;
+    });
+    this._svg.innerHTML = points.length > 1
+      ? '<polyline fill="none" stroke="#3a7bd5" stroke-width="5" stroke-linejoin="round" points="' + points.join(' ') + '"/>'
+      : '';
+    this._svg.setAttribute('data-route-points', String(points.length));
+  };
+
   // --------------------------------------------------------------- install
 
   var MapTypeId = { ROADMAP: 'roadmap', SATELLITE: 'satellite', HYBRID: 'hybrid', TERRAIN: 'terrain' };
@@ -619,6 +785,10 @@
     Marker: Marker,
     Geocoder: Geocoder,
     GeocoderStatus: GeocoderStatus,
+    DirectionsService: DirectionsService,
+    DirectionsRenderer: DirectionsRenderer,
+    DirectionsStatus: DirectionsStatus,
+    TravelMode: TravelMode,
     MapTypeId: MapTypeId,
   };
-})(window, /*PLACES*/[]);
+})(window, /*PLACES*/[], /*DIRECTIONS*/null);

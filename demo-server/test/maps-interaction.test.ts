@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { FakeElement, loadStub } from './map-stub.ts';
+import { FakeElement, STUB_SOURCE, loadStub } from './map-stub.ts';
 
 const tick = () => new Promise((done) => setTimeout(done, 5));
 
@@ -67,5 +67,48 @@ describe('map script: moving the map', () => {
     await tick();
     assert.deepEqual(events, ['center_changed', 'tilesloaded', 'idle']);
     assert.deepEqual(map.getCenter().toJSON(), { lat: 13.8, lng: 100.6 });
+  });
+});
+
+describe('map script: taps, labels and directions', () => {
+  it('a tap that does not move is a click at the position under it; a drag is not', async () => {
+    const maps = loadStub();
+    const { map, canvas } = makeMap(maps);
+    const clicks: any[] = [];
+    map.addListener('click', (e: any) => clicks.push(e.latLng));
+    canvas.fire('pointerdown', { clientX: 200, clientY: 150 });
+    canvas.fire('pointerup', { clientX: 200, clientY: 150 });
+    drag(canvas, 40, 0);
+    assert.equal(clicks.length, 1);
+    assert.ok(Math.abs(clicks[0].lat() - 13.7466) < 1e-9 && Math.abs(clicks[0].lng() - 100.5393) < 1e-9, 'the middle is the centre');
+  });
+
+  it('draws a label on the default pin and changes it with setLabel', () => {
+    const maps = loadStub();
+    const { map } = makeMap(maps);
+    const marker = new maps.Marker({ position: map.getCenter(), map, label: { text: '1', color: '#ffffff' } });
+    const pin = () => map._layer.children.find((c: FakeElement) => c.className === 'gm-stub-marker');
+    assert.equal(pin().attributes['data-label'], '1');
+    marker.setLabel({ text: '2' });
+    assert.equal(pin().attributes['data-label'], '2');
+    assert.equal(marker.getLabel().text, '2');
+  });
+
+  it('gives one leg per pair of stops in order, or the fixed legs and status', async () => {
+    const stops = { origin: { lat: 13.7, lng: 100.5 }, destination: { lat: 13.72, lng: 100.5 }, waypoints: [{ location: { lat: 13.71, lng: 100.5 }, stopover: true }] };
+    const free = await new (loadStub().DirectionsService)().route(stops);
+    const metres = free.routes[0].legs.map((leg: any) => leg.distance.value);
+    assert.equal(metres.length, 2);
+    assert.ok(metres.every((m: number) => m > 1100 && m < 1500), `about 1.1 km by road each: ${metres}`);
+
+    const fixedSource = STUB_SOURCE.replace('/*DIRECTIONS*/null', JSON.stringify({ legs: [5000, 4340] }));
+    const fixed = await new (loadStub(fixedSource).DirectionsService)().route(stops);
+    assert.deepEqual(fixed.routes[0].legs.map((leg: any) => leg.distance.value), [5000, 4340]);
+
+    const failing = loadStub(STUB_SOURCE.replace('/*DIRECTIONS*/null', JSON.stringify({ status: 'ZERO_RESULTS' })));
+    const answer = await new Promise<[unknown, string]>((done) => {
+      new failing.DirectionsService().route(stops, (result: unknown, status: string) => done([result, status])).catch(() => undefined);
+    });
+    assert.deepEqual(answer, [null, 'ZERO_RESULTS']);
   });
 });
