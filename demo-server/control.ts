@@ -1,4 +1,5 @@
 import { Router, type Response } from 'express';
+import { trackingControlRouter } from './control-tracking.ts';
 import type { FailRules } from './fail-rules.ts';
 import type { RealtimeHub } from './realtime.ts';
 import type { RequestLog } from './request-log.ts';
@@ -88,6 +89,9 @@ export function controlRouter({ state, log, failRules, realtime }: ControlDeps):
     }
     res.json({ ok: true });
   });
+
+  // Orders' status and rider, rider events, driving directions.
+  router.use(trackingControlRouter({ state, realtime }));
 
   return router;
 }

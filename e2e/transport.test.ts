@@ -29,7 +29,7 @@ test.describe('parcel route and price', () => {
   test.use({ geolocation: SIAM, permissions: ['geolocation'] });
 
   test('four stops and one ticked service give the configured price; removing a stop renumbers and reprices', async ({ page, control }) => {
-    await control.setState(['mapDirections'], { legs: [5000, 4340, 3000] });
+    await control.setState(['mapDirections'], { legs: [{ distance: 5000 }, { distance: 4340 }, { distance: 3000 }] });
     await openRoutePage(page);
     await expect(page.getByPlaceholder('จุดรับ')).toBeVisible();
     await expect(footer(page)).toHaveCount(0);

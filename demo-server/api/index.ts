@@ -29,8 +29,10 @@ import type { Router } from 'express';
 import type { ApiContext } from '../context.ts';
 import * as accountCore from './account-core.ts';
 import * as addresses from './addresses.ts';
+import * as directions from './directions.ts';
 import * as login from './login.ts';
 import * as maps from './maps.ts';
+import * as orders from './orders.ts';
 import * as ping from './ping.ts';
 import * as profile from './profile.ts';
 import * as settings from './settings.ts';
@@ -42,7 +44,7 @@ export interface ApiModule {
   register(router: Router, ctx: ApiContext): void;
 }
 
-const modules: ApiModule[] = [ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages, transport];
+const modules: ApiModule[] = [ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages, orders, directions, transport];
 
 export function registerApi(router: Router, ctx: ApiContext): void {
   for (const module of modules) module.register(router, ctx);

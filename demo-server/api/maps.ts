@@ -17,8 +17,6 @@ export const MAP_SERVICE_KEY = 'demo-map-key';
 
 const STUB_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'maps', 'google-maps-stub.js');
 const PLACES_MARK = '/*PLACES*/[]';
-// Fixed directions for tests: state `mapDirections` = { status?, legs?: metres[], delayMs? }.
-const DIRECTIONS_MARK = '/*DIRECTIONS*/null';
 /** Further than this from every known place, the geocoder finds nothing. */
 const MAX_PLACE_DISTANCE_KM = 50;
 
@@ -111,7 +109,6 @@ export function register(router: Router, ctx: ApiContext): void {
     }
     // "<" is escaped so that no place text can close a script element.
     const json = JSON.stringify(scriptPlaces(places(ctx))).replace(/</g, '\\u003c');
-    const directions = JSON.stringify(ctx.state.data.mapDirections ?? null).replace(/</g, '\\u003c');
-    res.send(stub().replace(PLACES_MARK, json).replace(DIRECTIONS_MARK, directions));
+    res.send(stub().replace(PLACES_MARK, json));
   });
 }

@@ -9,7 +9,7 @@
  *   Map         a grey grid drawn into the element; markers are drawn on top of it
  *   Marker
  *   Geocoder    reverse look-up of the nearest known place
- *   directions  DirectionsService (legs between the stops) and DirectionsRenderer (a line)
+ *   Directions  DirectionsService (driving routes from the demo server) and DirectionsRenderer
  *   install     window.google.maps
  *
  * Map and Marker redraw through `_moved()` / `_draw()`. After each move the map announces
@@ -18,15 +18,20 @@
  * the grid with a mouse or a finger moves the centre ("dragstart", "drag", "dragend").
  *
  * The server replaces the PLACES mark at the bottom with its Bangkok places:
- * [{ place_id, lat, lng, formatted_address, address_components }], and the DIRECTIONS mark with
- * the directions that tests fix ({ status, legs: [metres, ...], delayMs }) or null.
+ * [{ place_id, lat, lng, formatted_address, address_components }].
  *
  * A tap on the map (a press that does not move) triggers "click" with { latLng }.
+ *
+ * Map options `styles` (a list of style rules), `maxZoom`, `minZoom` and `draggable` are taken:
+ * the map element tells them in data-style-rules, data-max-zoom and data-draggable, and a style
+ * rule that colours all geometry colours the grid's background.
  */
-(function (window, PLACES, DIRECTIONS) {
+(function (window, PLACES) {
   'use strict';
 
   var document = window.document;
+  // Where the script came from: the directions are asked of the same server with the same key.
+  var SCRIPT_SRC = (document.currentScript && document.currentScript.src) || '';
 
   // ---------------------------------------------------------------- events
 
@@ -250,6 +255,11 @@
     this._zoom = clampZoom(opts.zoom === undefined ? 0 : opts.zoom);
     this._mapTypeId = opts.mapTypeId || MapTypeId.ROADMAP;
     this._disableDefaultUI = !!opts.disableDefaultUI;
+    this._styles = Array.isArray(opts.styles) ? opts.styles : [];
+    this._maxZoom = typeof opts.maxZoom === 'number' ? clampZoom(opts.maxZoom) : null;
+    this._minZoom = typeof opts.minZoom === 'number' ? clampZoom(opts.minZoom) : null;
+    this._draggable = opts.draggable !== false;
+    this._zoom = this._limitZoom(this._zoom);
     this._markers = [];
     this._announced = null; // { center, zoom } last reported through events
     this._tileKey = null; // tile under the centre when "tilesloaded" last fired
@@ -272,6 +282,7 @@
     element.appendChild(canvas);
     this._canvas = canvas;
     this._layer = layer;
+    this._applyOptions();
     this._listenDrag();
     this._moved();
   }
@@ -297,8 +308,34 @@
     return this._zoom;
   };
   Map.prototype.setZoom = function (zoom) {
-    this._zoom = clampZoom(zoom);
+    this._zoom = this._limitZoom(clampZoom(zoom));
     this._moved();
+  };
+  /** The zoom held inside minZoom and maxZoom. */
+  Map.prototype._limitZoom = function (zoom) {
+    var z = zoom;
+    if (this._maxZoom !== null && this._maxZoom !== undefined) z = Math.min(z, this._maxZoom);
+    if (this._minZoom !== null && this._minZoom !== undefined) z = Math.max(z, this._minZoom);
+    return z;
+  };
+  /** Tells the style and movement options on the element. */
+  Map.prototype._applyOptions = function () {
+    var canvas = this._canvas;
+    canvas.setAttribute('data-style-rules', String(this._styles.length));
+    canvas.setAttribute('data-max-zoom', this._maxZoom === null ? '' : String(this._maxZoom));
+    canvas.setAttribute('data-draggable', String(this._draggable));
+    var colour = null;
+    this._styles.forEach(function (rule) {
+      if (!rule || rule.featureType || rule.elementType !== 'geometry' || !Array.isArray(rule.stylers)) return;
+      rule.stylers.forEach(function (styler) {
+        if (styler && typeof styler.color === 'string') colour = styler.color;
+      });
+    });
+    canvas.style.backgroundColor = colour || '#e5e5e5';
+    canvas.style.cursor = this._draggable ? 'grab' : 'default';
+  };
+  Map.prototype.getStyles = function () {
+    return this._styles;
   };
   Map.prototype.getMapTypeId = function () {
     return this._mapTypeId;
@@ -309,6 +346,12 @@
     if (opts.zoom !== undefined) this._zoom = clampZoom(opts.zoom);
     if (opts.mapTypeId !== undefined) this._mapTypeId = opts.mapTypeId;
     if (opts.disableDefaultUI !== undefined) this._disableDefaultUI = !!opts.disableDefaultUI;
+    if (opts.styles !== undefined) this._styles = Array.isArray(opts.styles) ? opts.styles : [];
+    if (opts.maxZoom !== undefined) this._maxZoom = typeof opts.maxZoom === 'number' ? clampZoom(opts.maxZoom) : null;
+    if (opts.minZoom !== undefined) this._minZoom = typeof opts.minZoom === 'number' ? clampZoom(opts.minZoom) : null;
+    if (opts.draggable !== undefined) this._draggable = opts.draggable !== false;
+    this._zoom = this._limitZoom(this._zoom);
+    this._applyOptions();
     this._moved();
   };
   /** Centres the bounds and takes the largest zoom at which they fit the element. */
@@ -326,8 +369,22 @@
       zoom--;
     }
     this._center = b.getCenter();
-    this._zoom = zoom;
+    this._zoom = this._limitZoom(zoom);
     this._moved();
+  };
+  /** Brings the bounds into view: the centre moves to them when they are not all shown. */
+  Map.prototype.panToBounds = function (bounds) {
+    var b = bounds instanceof LatLngBounds ? bounds : null;
+    if (!b || b.isEmpty()) return;
+    var size = this._size();
+    var sw = this._pixelOf(b.getSouthWest());
+    var ne = this._pixelOf(b.getNorthEast());
+    var inside = sw.x >= 0 && sw.y <= size.height && ne.x <= size.width && ne.y >= 0;
+    if (!inside) this.setCenter(b.getCenter());
+  };
+  Map.prototype.getBounds = function () {
+    var size = this._size();
+    return new LatLngBounds(this._latLngAt(0, size.height), this._latLngAt(size.width, 0));
   };
 
   Map.prototype._size = function () {
@@ -408,6 +465,7 @@
     var drag = null;
     if (typeof canvas.addEventListener !== 'function') return;
     canvas.addEventListener('pointerdown', function (e) {
+      if (!map._draggable) return;
       if (drag || (e.pointerType === 'mouse' && e.button !== 0)) return;
       drag = { id: e.pointerId, x: e.clientX, y: e.clientY, start: map._center, moved: false };
       try {
@@ -532,8 +590,18 @@
       if (size) {
         el.style.width = size.width + 'px';
         el.style.height = size.height + 'px';
+        el.setAttribute('data-icon-size', size.width + 'x' + size.height);
       }
-      el.style.transform = 'translate(-50%,-100%)';
+      var anchor = icon && icon.anchor;
+      if (anchor && isFinite(anchor.x) && isFinite(anchor.y)) {
+        // The anchor's pixel of the picture sits on the position.
+        el.style.transform = 'translate(' + -anchor.x + 'px,' + -anchor.y + 'px)';
+        el.setAttribute('data-icon-anchor', anchor.x + ',' + anchor.y);
+      } else {
+        el.style.transform = 'translate(-50%,-100%)';
+      }
+      var origin = icon && icon.origin;
+      if (origin && isFinite(origin.x) && isFinite(origin.y)) el.setAttribute('data-icon-origin', origin.x + ',' + origin.y);
     } else {
       el = document.createElement('div');
       el.style.cssText = 'width:18px;height:18px;border-radius:50% 50% 50% 0;background:#e53935;' +
@@ -545,13 +613,11 @@
       var text = document.createElement('span');
       text.className = 'gm-stub-marker-label';
       text.textContent = labelText;
-      text.style.cssText = 'position:absolute;left:50%;top:50%;transform:translate(-50%,-50%)' + (url ? '' : ' rotate(45deg)') + ';' +
+      text.style.cssText = 'position:absolute;left:50%;top:50%;transform:translate(-50%,-50%) rotate(45deg);' +
         'color:' + ((label && label.color) || '#000') + ';font-size:' + ((label && label.fontSize) || '14px') + ';' +
         'font-weight:' + ((label && label.fontWeight) || 'normal') + ';line-height:1;';
-      if (!url) {
-        el.style.width = '28px';
-        el.style.height = '28px';
-      }
+      el.style.width = '28px';
+      el.style.height = '28px';
       el.appendChild(text);
       el.setAttribute('data-label', labelText);
     }
@@ -644,130 +710,258 @@
     });
   };
 
-  // ------------------------------------------------------------ directions
+  // ------------------------------------------------------------ Directions
 
-  var TravelMode = { DRIVING: 'DRIVING', WALKING: 'WALKING', BICYCLING: 'BICYCLING', TRANSIT: 'TRANSIT' };
   var DirectionsStatus = {
     OK: 'OK',
     NOT_FOUND: 'NOT_FOUND',
     ZERO_RESULTS: 'ZERO_RESULTS',
+    MAX_WAYPOINTS_EXCEEDED: 'MAX_WAYPOINTS_EXCEEDED',
+    MAX_ROUTE_LENGTH_EXCEEDED: 'MAX_ROUTE_LENGTH_EXCEEDED',
     INVALID_REQUEST: 'INVALID_REQUEST',
+    OVER_QUERY_LIMIT: 'OVER_QUERY_LIMIT',
+    REQUEST_DENIED: 'REQUEST_DENIED',
     UNKNOWN_ERROR: 'UNKNOWN_ERROR',
   };
+  var TravelMode = { DRIVING: 'DRIVING', WALKING: 'WALKING', BICYCLING: 'BICYCLING', TRANSIT: 'TRANSIT', TWO_WHEELER: 'TWO_WHEELER' };
+  var MAX_WAYPOINTS = 25;
 
-  function readStop(stop) {
-    if (!stop) return null;
-    if (stop.location !== undefined) return toLatLng(stop.location);
-    return toLatLng(stop);
+  /** A route end as the directions server reads it: "lat,lng", a place id or an address text. */
+  function placeText(value) {
+    if (typeof value === 'string') return value.trim() || null;
+    if (!value || typeof value !== 'object') return null;
+    if (typeof value.placeId === 'string') return value.placeId;
+    if (value.location !== undefined) return placeText(value.location);
+    if (typeof value.query === 'string') return value.query;
+    var p = toLatLng(value);
+    return p ? p.lat() + ',' + p.lng() : null;
   }
 
-  function lengthText(metres) {
-    return metres >= 1000 ? (metres / 1000).toFixed(1) + ' km' : metres + ' m';
+  function directionsUrl(origin, destination, waypoints) {
+    var match = /^(https?:\/\/[^/]+)\/[^?]*\?(.*)$/.exec(SCRIPT_SRC);
+    if (!match) return null;
+    var key = '';
+    match[2].split('&').forEach(function (pair) {
+      var at = pair.indexOf('=');
+      if (at > 0 && pair.slice(0, at) === 'key') key = pair.slice(at + 1);
+    });
+    var url = match[1] + '/maps/api/directions?key=' + key +
+      '&origin=' + encodeURIComponent(origin) + '&destination=' + encodeURIComponent(destination);
+    if (waypoints.length) url += '&waypoints=' + encodeURIComponent(waypoints.join('|'));
+    return url;
+  }
+
+  /** The server's JSON route with LatLng and LatLngBounds in place of plain records. */
+  function readRoute(route) {
+    var latLng = function (p) {
+      return new LatLng(p.lat, p.lng);
+    };
+    var b = route.bounds || {};
+    return {
+      summary: route.summary || '',
+      legs: (route.legs || []).map(function (leg) {
+        return {
+          distance: { value: leg.distance.value, text: leg.distance.text },
+          duration: { value: leg.duration.value, text: leg.duration.text },
+          start_location: latLng(leg.start_location),
+          end_location: latLng(leg.end_location),
+          start_address: leg.start_address,
+          end_address: leg.end_address,
+          steps: [],
+          via_waypoints: [],
+        };
+      }),
+      overview_path: (route.overview_path || []).map(latLng),
+      bounds: new LatLngBounds({ lat: b.south, lng: b.west }, { lat: b.north, lng: b.east }),
+      waypoint_order: (route.waypoint_order || []).slice(),
+      warnings: (route.warnings || []).slice(),
+      copyrights: route.copyrights || '',
+    };
   }
 
   function DirectionsService() {}
   /**
-   * Legs between the stops in the given order (the stand-in does not reorder). Each leg is the
-   * straight distance with a fifth added for the roads, unless DIRECTIONS fixes the lengths:
-   * { status, legs: [metres, ...], delayMs }.
+   * Asks the demo server for a route. Answers the callback (result, status) and the promise,
+   * later, as the library does; the promise is refused for every status but OK.
    */
   DirectionsService.prototype.route = function (request, callback) {
-    var fixed = DIRECTIONS || {};
-    var stops = [];
-    if (request) {
-      stops.push(readStop(request.origin));
-      (request.waypoints || []).forEach(function (w) {
-        stops.push(readStop(w));
+    var req = request || {};
+    var origin = placeText(req.origin);
+    var destination = placeText(req.destination);
+    var waypoints = (Array.isArray(req.waypoints) ? req.waypoints : []).map(placeText);
+    var url = null;
+    var status = DirectionsStatus.INVALID_REQUEST;
+    if (origin && destination && waypoints.every(Boolean)) {
+      if (waypoints.length > MAX_WAYPOINTS) status = DirectionsStatus.MAX_WAYPOINTS_EXCEEDED;
+      else url = directionsUrl(origin, destination, waypoints);
+      if (!url && status === DirectionsStatus.INVALID_REQUEST) status = DirectionsStatus.UNKNOWN_ERROR;
+    }
+    var answer;
+    if (url && typeof window.fetch === 'function') {
+      answer = window
+        .fetch(url)
+        .then(function (res) {
+          return res.json();
+        })
+        .then(
+          function (json) {
+            var routes = json && json.status === DirectionsStatus.OK ? (json.routes || []).map(readRoute) : [];
+            return { status: (json && json.status) || DirectionsStatus.UNKNOWN_ERROR, routes: routes };
+          },
+          function () {
+            return { status: DirectionsStatus.UNKNOWN_ERROR, routes: [] };
+          }
+        );
+    } else {
+      var failed = url ? DirectionsStatus.UNKNOWN_ERROR : status;
+      answer = new Promise(function (resolve) {
+        setTimeout(function () {
+          resolve({ status: failed, routes: [] });
+        }, 0);
       });
-      stops.push(readStop(request.destination));
     }
-    var status = fixed.status || DirectionsStatus.OK;
-    if (stops.length < 2 || stops.some(function (p) { return !p; })) status = DirectionsStatus.INVALID_REQUEST;
-    var result = null;
-    if (status === DirectionsStatus.OK) {
-      var legs = [];
-      var bounds = new LatLngBounds();
-      for (var i = 1; i < stops.length; i++) {
-        var a = stops[i - 1];
-        var b = stops[i];
-        var given = Array.isArray(fixed.legs) ? Number(fixed.legs[i - 1]) : NaN;
-        var metres = isFinite(given) ? given : Math.round(distanceKm(a, b) * 1200);
-        legs.push({
-          distance: { value: metres, text: lengthText(metres) },
-          duration: { value: Math.round(metres / 8), text: Math.max(1, Math.round(metres / 480)) + ' mins' },
-          start_location: a,
-          end_location: b,
-        });
-        bounds.extend(a);
-        bounds.extend(b);
+    var result = answer.then(function (got) {
+      var directions = { routes: got.routes, request: req, geocoded_waypoints: [] };
+      if (typeof callback === 'function') callback(got.status === DirectionsStatus.OK ? directions : null, got.status);
+      if (got.status !== DirectionsStatus.OK) {
+        var error = new Error('Directions request failed: ' + got.status);
+        error.code = got.status;
+        throw error;
       }
-      result = { routes: [{ legs: legs, overview_path: stops.slice(), bounds: bounds }], request: request };
-    }
-    return new Promise(function (resolve, reject) {
-      setTimeout(function () {
-        if (typeof callback === 'function') callback(result, status);
-        if (result) resolve(result);
-        else {
-          var error = new Error('Directions failed: ' + status);
-          error.code = status;
-          reject(error);
-        }
-      }, Number(fixed.delayMs) || 0);
+      return directions;
     });
+    // A caller that only passed a callback has nothing to catch.
+    result.catch(function () {});
+    return result;
   };
 
-  /** Draws the first route of a result as a line over its map. */
+  var SVG_NS = 'http://www.w3.org/2000/svg';
+
+  /** Draws the first route of a directions result on its map, with A/B stops unless suppressMarkers. */
   function DirectionsRenderer(options) {
-    var opts = options || {};
+    this._options = {};
     this._map = null;
     this._directions = null;
-    this._options = opts;
-    this._svg = null;
-    if (opts.map) this.setMap(opts.map);
+    this._routeIndex = 0;
+    this._el = null;
+    this.setOptions(options || {});
   }
   DirectionsRenderer.prototype = Object.create(MVCObject.prototype);
   DirectionsRenderer.prototype.constructor = DirectionsRenderer;
-  DirectionsRenderer.prototype.setMap = function (map) {
-    if (this._map && this._map._detach) this._map._detach(this);
-    if (this._svg && this._svg.parentNode) this._svg.parentNode.removeChild(this._svg);
-    this._svg = null;
-    this._map = map instanceof Map ? map : null;
-    if (this._map) this._map._attach(this);
-    this._draw();
+
+  DirectionsRenderer.prototype.setOptions = function (options) {
+    var opts = options || {};
+    var self = this;
+    Object.keys(opts).forEach(function (name) {
+      if (name !== 'map' && name !== 'directions') self._options[name] = opts[name];
+    });
+    if (opts.map !== undefined) this.setMap(opts.map);
+    if (opts.directions !== undefined) this.setDirections(opts.directions);
+    else this._draw();
   };
   DirectionsRenderer.prototype.getMap = function () {
     return this._map;
   };
-  DirectionsRenderer.prototype.setDirections = function (directions) {
-    this._directions = directions || null;
+  DirectionsRenderer.prototype.setMap = function (map) {
+    if (this._map) this._map._detach(this);
+    if (this._el && this._el.parentNode) this._el.parentNode.removeChild(this._el);
+    this._el = null;
+    this._map = map instanceof Map ? map : null;
+    if (this._map) this._map._attach(this);
     this._draw();
   };
   DirectionsRenderer.prototype.getDirections = function () {
     return this._directions;
   };
-  DirectionsRenderer.prototype.setOptions = function (options) {
-    this._options = Object.assign({}, this._options, options || {});
+  DirectionsRenderer.prototype.setDirections = function (directions) {
+    this._directions = directions || null;
+    this._routeIndex = 0;
+    var route = this._route();
+    // As the library does, the view moves to the route unless told to keep it.
+    if (route && this._map && !this._options.preserveViewport && route.bounds) this._map.fitBounds(route.bounds);
+    this._draw();
+    trigger(this, 'directions_changed');
+  };
+  DirectionsRenderer.prototype.getRouteIndex = function () {
+    return this._routeIndex;
+  };
+  DirectionsRenderer.prototype.setRouteIndex = function (index) {
+    this._routeIndex = Number(index) || 0;
     this._draw();
   };
+  DirectionsRenderer.prototype.getPanel = function () {
+    return this._options.panel || null;
+  };
+  DirectionsRenderer.prototype.setPanel = function (panel) {
+    this._options.panel = panel || null;
+  };
+  DirectionsRenderer.prototype._route = function () {
+    var routes = this._directions && this._directions.routes;
+    return routes && routes[this._routeIndex] ? routes[this._routeIndex] : null;
+  };
+  /** Redrawn by its map after every move, like a marker. */
   DirectionsRenderer.prototype._draw = function () {
-    var map = this._map;
-    if (!map) return;
-    var route = this._directions && this._directions.routes && this._directions.routes[0];
-    var path = route && route.overview_path ? route.overview_path : [];
-    if (!this._svg) {
-      this._svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-      this._svg.setAttribute('class', 'gm-stub-route');
-      this._svg.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;pointer-events:none;overflow:visible;';
-      map._layer.insertBefore(this._svg, map._layer.firstChild);
+    var route = this._route();
+    if (!this._map || !route) {
+      if (this._el) this._el.style.display = 'none';
+      return;
     }
-    var points = path.map(function (p) {
-      var px = map._pixelOf(p);
-      return px.x + ',' + px.y;
+    var map = this._map;
+    if (!this._el) {
+      this._el = document.createElement('div');
+      this._el.className = 'gm-stub-route';
+      this._el.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;';
+    }
+    var el = this._el;
+    if (el.parentNode !== map._layer) map._layer.appendChild(el);
+    el.style.display = '';
+    while (el.firstChild) el.removeChild(el.firstChild);
+    if (Array.isArray(el.children)) el.children = []; // a test's stand-in element
+    var legs = route.legs || [];
+    var first = legs[0];
+    var last = legs[legs.length - 1];
+    el.setAttribute('data-origin', first ? first.start_location.toUrlValue() : '');
+    el.setAttribute('data-destination', last ? last.end_location.toUrlValue() : '');
+    el.setAttribute('data-legs', legs.map(function (leg) {
+      return leg.distance.value;
+    }).join(','));
+    el.setAttribute('data-suppress-markers', String(!!this._options.suppressMarkers));
+    var pixels = route.overview_path.map(function (p) {
+      return map._pixelOf(p);
     });
-    this._svg.innerHTML = points.length > 1
-      ? '<polyline fill="none" stroke="#3a7bd5" stroke-width="5" stroke-linejoin="round" points="' + points.join(' ') + '"/>'
-      : '';
-    this._svg.setAttribute('data-route-points', String(points.length));
+    if (typeof document.createElementNS === 'function') {
+      var line = this._options.polylineOptions || {};
+      var svg = document.createElementNS(SVG_NS, 'svg');
+      svg.setAttribute('width', '100%');
+      svg.setAttribute('height', '100%');
+      svg.style.cssText = 'position:absolute;left:0;top:0;overflow:visible;';
+      var polyline = document.createElementNS(SVG_NS, 'polyline');
+      polyline.setAttribute('points', pixels.map(function (px) {
+        return px.x + ',' + px.y;
+      }).join(' '));
+      polyline.setAttribute('fill', 'none');
+      polyline.setAttribute('stroke', line.strokeColor || '#4285f4');
+      polyline.setAttribute('stroke-width', String(line.strokeWeight || 5));
+      polyline.setAttribute('stroke-opacity', String(line.strokeOpacity === undefined ? 0.8 : line.strokeOpacity));
+      svg.appendChild(polyline);
+      el.appendChild(svg);
+    }
+    if (!this._options.suppressMarkers) {
+      var stops = [first && first.start_location].concat(legs.map(function (leg) {
+        return leg.end_location;
+      }));
+      stops.forEach(function (stop, i) {
+        if (!stop) return;
+        var px = map._pixelOf(stop);
+        var dot = document.createElement('div');
+        dot.className = 'gm-stub-route-stop';
+        dot.textContent = String.fromCharCode(65 + i);
+        dot.style.cssText = 'position:absolute;width:20px;height:20px;border-radius:50%;background:#e53935;color:#fff;' +
+          'font:bold 12px sans-serif;text-align:center;line-height:20px;transform:translate(-50%,-100%);' +
+          'left:' + px.x + 'px;top:' + px.y + 'px;';
+        el.appendChild(dot);
+      });
+    }
   };
 
   // --------------------------------------------------------------- install
@@ -785,10 +979,10 @@
     Marker: Marker,
     Geocoder: Geocoder,
     GeocoderStatus: GeocoderStatus,
+    MapTypeId: MapTypeId,
     DirectionsService: DirectionsService,
     DirectionsRenderer: DirectionsRenderer,
     DirectionsStatus: DirectionsStatus,
     TravelMode: TravelMode,
-    MapTypeId: MapTypeId,
   };
-})(window, /*PLACES*/[], /*DIRECTIONS*/null);
+})(window, /*PLACES*/[]);

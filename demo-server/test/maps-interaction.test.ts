@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { FakeElement, STUB_SOURCE, loadStub } from './map-stub.ts';
+import { FakeElement, loadStub } from './map-stub.ts';
 
 const tick = () => new Promise((done) => setTimeout(done, 5));
 
@@ -70,7 +70,7 @@ describe('map script: moving the map', () => {
   });
 });
 
-describe('map script: taps, labels and directions', () => {
+describe('map script: taps and labels', () => {
   it('a tap that does not move is a click at the position under it; a drag is not', async () => {
     const maps = loadStub();
     const { map, canvas } = makeMap(maps);
@@ -92,23 +92,5 @@ describe('map script: taps, labels and directions', () => {
     marker.setLabel({ text: '2' });
     assert.equal(pin().attributes['data-label'], '2');
     assert.equal(marker.getLabel().text, '2');
-  });
-
-  it('gives one leg per pair of stops in order, or the fixed legs and status', async () => {
-    const stops = { origin: { lat: 13.7, lng: 100.5 }, destination: { lat: 13.72, lng: 100.5 }, waypoints: [{ location: { lat: 13.71, lng: 100.5 }, stopover: true }] };
-    const free = await new (loadStub().DirectionsService)().route(stops);
-    const metres = free.routes[0].legs.map((leg: any) => leg.distance.value);
-    assert.equal(metres.length, 2);
-    assert.ok(metres.every((m: number) => m > 1100 && m < 1500), `about 1.1 km by road each: ${metres}`);
-
-    const fixedSource = STUB_SOURCE.replace('/*DIRECTIONS*/null', JSON.stringify({ legs: [5000, 4340] }));
-    const fixed = await new (loadStub(fixedSource).DirectionsService)().route(stops);
-    assert.deepEqual(fixed.routes[0].legs.map((leg: any) => leg.distance.value), [5000, 4340]);
-
-    const failing = loadStub(STUB_SOURCE.replace('/*DIRECTIONS*/null', JSON.stringify({ status: 'ZERO_RESULTS' })));
-    const answer = await new Promise<[unknown, string]>((done) => {
-      new failing.DirectionsService().route(stops, (result: unknown, status: string) => done([result, status])).catch(() => undefined);
-    });
-    assert.deepEqual(answer, [null, 'ZERO_RESULTS']);
   });
 });
