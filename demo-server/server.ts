@@ -36,9 +36,9 @@ export interface DemoServer {
 }
 
 // Paths the single-page fallback leaves alone.
-const NOT_APP_PAGE = /^\/(api|__control|maps|media)(\/|$)|^\/delivery/;
+const NOT_APP_PAGE = /^\/(api|__control|maps|media|transport)(\/|$)|^\/delivery/;
 // What the request log records: the API, and the map script (its loads are part of the start-up).
-const isLogged = (path: string) => path === '/api' || path.startsWith('/api/') || path.startsWith('/maps/');
+const isLogged = (path: string) => path === '/api' || path.startsWith('/api/') || path.startsWith('/maps/') || path.startsWith('/transport/');
 
 export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const host = opts.host ?? '127.0.0.1';

@@ -38,12 +38,13 @@ import * as profile from './profile.ts';
 import * as settings from './settings.ts';
 import * as shellPages from './shell-pages.ts';
 import * as texts from './texts.ts';
+import * as transport from './transport.ts';
 
 export interface ApiModule {
   register(router: Router, ctx: ApiContext): void;
 }
 
-const modules: ApiModule[] = [ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages, orders, directions];
+const modules: ApiModule[] = [ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages, orders, directions, transport];
 
 export function registerApi(router: Router, ctx: ApiContext): void {
   for (const module of modules) module.register(router, ctx);

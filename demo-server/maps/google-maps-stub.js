@@ -20,6 +20,8 @@
  * The server replaces the PLACES mark at the bottom with its Bangkok places:
  * [{ place_id, lat, lng, formatted_address, address_components }].
  *
+ * A tap on the map (a press that does not move) triggers "click" with { latLng }.
+ *
  * Map options `styles` (a list of style rules), `maxZoom`, `minZoom` and `draggable` are taken:
  * the map element tells them in data-style-rules, data-max-zoom and data-draggable, and a style
  * rule that colours all geometry colours the grid's background.
@@ -488,10 +490,15 @@
       map._moved();
       trigger(map, 'drag');
     });
-    function end(e) {
+    function end(e, released) {
       if (!drag || e.pointerId !== drag.id) return;
       var moved = drag.moved;
       drag = null;
+      if (!moved && released) {
+        // A press that did not move is a tap: "click" with the position under it.
+        var box = canvas.getBoundingClientRect ? canvas.getBoundingClientRect() : { left: 0, top: 0 };
+        trigger(map, 'click', { latLng: map._latLngAt(e.clientX - box.left, e.clientY - box.top) });
+      }
       map._dragging = false;
       canvas.style.cursor = 'grab';
       if (moved) {
@@ -499,8 +506,12 @@
         map._settleLater();
       }
     }
-    canvas.addEventListener('pointerup', end);
-    canvas.addEventListener('pointercancel', end);
+    canvas.addEventListener('pointerup', function (e) {
+      end(e, true);
+    });
+    canvas.addEventListener('pointercancel', function (e) {
+      end(e, false);
+    });
   };
   Map.prototype._attach = function (marker) {
     if (this._markers.indexOf(marker) < 0) this._markers.push(marker);
@@ -517,6 +528,7 @@
     this._position = toLatLng(opts.position);
     this._icon = opts.icon === undefined ? null : opts.icon;
     this._title = opts.title === undefined ? '' : String(opts.title);
+    this._label = opts.label === undefined ? null : opts.label;
     this._map = null;
     this._el = null;
     if (opts.map) this.setMap(opts.map);
@@ -554,6 +566,16 @@
   Marker.prototype.getTitle = function () {
     return this._title;
   };
+  Marker.prototype.getLabel = function () {
+    return this._label;
+  };
+  /** A text or { text, color, fontSize, fontWeight }, drawn on the pin. */
+  Marker.prototype.setLabel = function (label) {
+    this._label = label === undefined ? null : label;
+    if (this._el && this._el.parentNode) this._el.parentNode.removeChild(this._el);
+    this._el = null;
+    this._draw();
+  };
 
   /** The icon as an <img> (a URL, or { url, scaledSize }) or the default pin. */
   Marker.prototype._makeElement = function () {
@@ -584,6 +606,20 @@
       el = document.createElement('div');
       el.style.cssText = 'width:18px;height:18px;border-radius:50% 50% 50% 0;background:#e53935;' +
         'border:2px solid #fff;transform:translate(-50%,-100%) rotate(-45deg);box-sizing:border-box;';
+    }
+    var label = this._label;
+    var labelText = typeof label === 'string' ? label : label && label.text !== undefined ? String(label.text) : '';
+    if (labelText && !url) {
+      var text = document.createElement('span');
+      text.className = 'gm-stub-marker-label';
+      text.textContent = labelText;
+      text.style.cssText = 'position:absolute;left:50%;top:50%;transform:translate(-50%,-50%) rotate(45deg);' +
+        'color:' + ((label && label.color) || '#000') + ';font-size:' + ((label && label.fontSize) || '14px') + ';' +
+        'font-weight:' + ((label && label.fontWeight) || 'normal') + ';line-height:1;';
+      el.style.width = '28px';
+      el.style.height = '28px';
+      el.appendChild(text);
+      el.setAttribute('data-label', labelText);
     }
     el.className = 'gm-stub-marker';
     el.style.position = 'absolute';

@@ -69,3 +69,28 @@ describe('map script: moving the map', () => {
     assert.deepEqual(map.getCenter().toJSON(), { lat: 13.8, lng: 100.6 });
   });
 });
+
+describe('map script: taps and labels', () => {
+  it('a tap that does not move is a click at the position under it; a drag is not', async () => {
+    const maps = loadStub();
+    const { map, canvas } = makeMap(maps);
+    const clicks: any[] = [];
+    map.addListener('click', (e: any) => clicks.push(e.latLng));
+    canvas.fire('pointerdown', { clientX: 200, clientY: 150 });
+    canvas.fire('pointerup', { clientX: 200, clientY: 150 });
+    drag(canvas, 40, 0);
+    assert.equal(clicks.length, 1);
+    assert.ok(Math.abs(clicks[0].lat() - 13.7466) < 1e-9 && Math.abs(clicks[0].lng() - 100.5393) < 1e-9, 'the middle is the centre');
+  });
+
+  it('draws a label on the default pin and changes it with setLabel', () => {
+    const maps = loadStub();
+    const { map } = makeMap(maps);
+    const marker = new maps.Marker({ position: map.getCenter(), map, label: { text: '1', color: '#ffffff' } });
+    const pin = () => map._layer.children.find((c: FakeElement) => c.className === 'gm-stub-marker');
+    assert.equal(pin().attributes['data-label'], '1');
+    marker.setLabel({ text: '2' });
+    assert.equal(pin().attributes['data-label'], '2');
+    assert.equal(marker.getLabel().text, '2');
+  });
+});

@@ -9,6 +9,8 @@ declare const VELMOR_MAP_SCRIPT_ORIGIN: string | undefined;
 declare const VELMOR_WEB_VIEW_PAGE: string | undefined;
 declare const VELMOR_DEFAULT_LAT: string | undefined;
 declare const VELMOR_DEFAULT_LNG: string | undefined;
+declare const VELMOR_TRANSPORT_CITY_ID: string | undefined;
+declare const VELMOR_TRANSPORT_PRICING_PAGE: string | undefined;
 
 function pick(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -28,6 +30,10 @@ export interface BuildSettings {
   /** Fixed service position, decimal texts. */
   defaultLat: string;
   defaultLng: string;
+  /** City whose vehicle configurations the parcel pages load. */
+  transportCityId: string;
+  /** The outside firm's page of vehicle prices, linked from the parcel price detail. */
+  transportPricingPage: string;
 }
 
 export const buildSettings: BuildSettings = {
@@ -44,6 +50,11 @@ export const buildSettings: BuildSettings = {
   ),
   defaultLat: pick(typeof VELMOR_DEFAULT_LAT !== 'undefined' ? VELMOR_DEFAULT_LAT : undefined, '13.7563309'),
   defaultLng: pick(typeof VELMOR_DEFAULT_LNG !== 'undefined' ? VELMOR_DEFAULT_LNG : undefined, '100.5017651'),
+  transportCityId: pick(typeof VELMOR_TRANSPORT_CITY_ID !== 'undefined' ? VELMOR_TRANSPORT_CITY_ID : undefined, '1'),
+  transportPricingPage: pick(
+    typeof VELMOR_TRANSPORT_PRICING_PAGE !== 'undefined' ? VELMOR_TRANSPORT_PRICING_PAGE : undefined,
+    '/demo/transport-rates',
+  ),
 };
 
 /** Origin of the page that runs the app ("" outside a browser, as in unit tests without a location). */
