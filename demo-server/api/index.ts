@@ -29,6 +29,8 @@ import type { Router } from 'express';
 import type { ApiContext } from '../context.ts';
 import * as accountCore from './account-core.ts';
 import * as addresses from './addresses.ts';
+import * as home from './home.ts';
+import * as homeInterim from './home-interim.ts';
 import * as login from './login.ts';
 import * as maps from './maps.ts';
 import * as ping from './ping.ts';
@@ -41,7 +43,7 @@ export interface ApiModule {
   register(router: Router, ctx: ApiContext): void;
 }
 
-const modules: ApiModule[] = [ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages];
+const modules: ApiModule[] = [ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages, home, homeInterim];
 
 export function registerApi(router: Router, ctx: ApiContext): void {
   for (const module of modules) module.register(router, ctx);
