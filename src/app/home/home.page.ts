@@ -66,7 +66,6 @@ import { LinkItemModel, ResHomepage, ServerService, StoreRefModel } from '../ser
 import { Toast } from '../service/toast';
 import { BannerOption, swiperParams } from './banner-option';
 import {
-  COUNT_LOAD,
   LinkAction,
   batchEnd,
   hoursChipRecord,
@@ -144,6 +143,9 @@ const hasText = (value: unknown) => typeof value === 'string' ? value.trim() !==
   ],
 })
 export class HomePage implements OnInit, AfterViewInit, OnDestroy {
+  /** One out-of-area alert on screen at a time, whichever home instance made it. */
+  static outOfAreaAlertShown = false;
+
   readonly lang = inject(LangService);
   readonly configService = inject(ConfigService);
   private readonly server = inject(ServerService);
@@ -174,7 +176,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   stores: StoreEntryModel[] = [];
   data: StoreEntryModel[] = [];
   storesLastIndex = 0;
-  countLoad = COUNT_LOAD;
+  countLoad = 10;
   barnierPosition0?: LinkItemModel[];
   barnierPosition1?: LinkItemModel[];
   barnierPosition2?: LinkItemModel[];
@@ -223,7 +225,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Bumped by every search change, so a late reply of an older text is dropped. */
   private searchSeq = 0;
-  private alertShown = false;
   private swiperChanges: Subscription | null = null;
 
   // Topic handlers, kept so that leaving removes exactly these (and nobody else's).
@@ -933,8 +934,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   /** The out-of-area alert; one on screen at a time, however often the home reloads. */
   async popupOutOfDeliveryArea(): Promise<void> {
-    if (this.alertShown) return;
-    this.alertShown = true;
+    if (HomePage.outOfAreaAlertShown) return;
+    HomePage.outOfAreaAlertShown = true;
     const line = this.mConfig?.urlLine;
     const t = this.lang.text;
     const text = (key: keyof typeof t) => t[key] ?? '';
@@ -953,12 +954,12 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       );
       this.alertOutOfDeliveryArea = alert;
       void alert.onDidDismiss().then(() => {
-        this.alertShown = false;
+        HomePage.outOfAreaAlertShown = false;
         if (this.alertOutOfDeliveryArea === alert) this.alertOutOfDeliveryArea = null;
       });
       await alert.present();
     } catch (err) {
-      this.alertShown = false;
+      HomePage.outOfAreaAlertShown = false;
       this.log.error('popupOutOfDeliveryArea -> ', err);
     }
   }
