@@ -43,12 +43,13 @@ interface Opts {
   hit?: number[];
   orders?: number[];
   kind?: 'android' | 'ios' | 'browser';
+  device?: boolean;
   version?: unknown;
 }
 
 function setup(opts: Opts = {}) {
   const nav = fakeNav();
-  const platform = { ...fakePlatform(opts.kind ?? 'browser', false), exitApp: vi.fn() };
+  const platform = { ...fakePlatform(opts.kind ?? 'browser', opts.device ?? false), exitApp: vi.fn() };
   const alerts = fakeOverlayController();
   const toasts = fakeOverlayController();
   const config = createConfigModel();
@@ -94,7 +95,7 @@ function setup(opts: Opts = {}) {
     getMyOrderDetail: vi.fn(async (): Promise<unknown> => ({ status: false })),
     cartCount: vi.fn(() => of({ status: true, data: { total: 2 } })),
     search: vi.fn((_text: string): Reply => of({ status: true, data: [] })),
-    getAddress: vi.fn(() => of({ status: true, data: { address: [] } })),
+    getAddress: vi.fn((): Reply => of({ status: true, data: { address: [] } })),
     checkAuthen: vi.fn(),
   };
   const shell = {
@@ -102,16 +103,18 @@ function setup(opts: Opts = {}) {
     initScriptMapKey: vi.fn(async () => undefined),
   };
   const browser = { open: vi.fn(() => true) };
+  const position = { getCurrentPosition: vi.fn(async (): Promise<unknown> => ({ latitude: 13.7, longitude: 100.5 })) };
+  const location = { verifyGps: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: NavController, useValue: nav },
       { provide: PlatformAdapter, useValue: platform },
-      { provide: PositionAdapter, useValue: { getCurrentPosition: vi.fn(async () => ({ latitude: 13.7, longitude: 100.5 })) } },
+      { provide: PositionAdapter, useValue: position },
       { provide: ConfigService, useValue: configService },
       { provide: ServerService, useValue: server },
       { provide: AppShellService, useValue: shell },
       { provide: KeyService, useValue: { getKeyMap: vi.fn(async () => undefined) } },
-      { provide: LocationService, useValue: { verifyGps: vi.fn(async () => undefined) } },
+      { provide: LocationService, useValue: location },
       { provide: AlertController, useValue: alerts },
       { provide: ToastController, useValue: toasts },
       { provide: ModalController, useValue: { getTop: vi.fn(async () => undefined) } },
@@ -123,7 +126,7 @@ function setup(opts: Opts = {}) {
   });
   const page = TestBed.runInInjectionContext(() => new HomePage());
   const events = TestBed.inject(Events);
-  return { page, nav, server, shell, alerts, toasts, browser, events, platform, config, storeCalls, maxInFlight: () => maxInFlight };
+  return { page, nav, server, shell, position, location, alerts, toasts, browser, events, platform, config, storeCalls, maxInFlight: () => maxInFlight };
 }
 
 /** Lets timers of 0 ms and pending promises run until the page settles. */
@@ -283,6 +286,37 @@ describe('HomePage', () => {
         expect(t.server.homepage).toHaveBeenCalledTimes(page === null ? 1 : 0);
         local.clearPreLoginPhoneLogin();
       }
+    });
+
+    it.each([
+      // name, device, hand-picked, position, gps, fix, saved address, where it goes
+      ['device without location service', true, false, ['', ''], false, true, null, '/verify-gps'],
+      ['device with a position', true, false, ['13.7', '100.5'], true, false, null, 'home'],
+      ['device without position: one fix', true, false, ['', ''], true, true, null, 'home'],
+      ['device, no fix: the active saved address', true, false, ['', ''], true, false, 1, 'home'],
+      ['device, no fix, an address active only as text', true, false, ['', ''], true, false, '1', '/address/1'],
+      ['browser without any position', false, false, ['', ''], false, false, null, 'home'],
+      ['hand-picked flag without a position', false, true, ['', ''], true, true, null, '/verify-gps'],
+      ['hand-picked flag with one coordinate', true, true, ['13.7', ''], false, false, null, 'home'],
+    ] as const)('location gate: %s', async (_name, device, custom, [lat, lng], gps, fix, active, goes) => {
+      const t = setup({ device });
+      gobal.setFlexMapLocationCustom(custom);
+      gobal.setLatitude(lat);
+      gobal.setLongitude(lng);
+      if (!gps) t.location.verifyGps.mockRejectedValue('denied');
+      if (!fix) t.position.getCurrentPosition.mockRejectedValue(new Error('no fix'));
+      t.server.getAddress.mockReturnValue(of({ status: true, data: { address: active === null ? [] : [{ isActive: 0, lat: 1, lng: 1 }, { isActive: active, lat: 13.75, lng: 100.53 }] } }));
+      t.page.ngOnInit();
+      await settle();
+      const moves = [...t.nav.navigateRoot.mock.calls, ...t.nav.navigateForward.mock.calls].map((c) => c[0]);
+      if (goes === 'home') {
+        expect(moves).toEqual([]);
+        expect(t.server.homepage).toHaveBeenCalledTimes(1);
+      } else {
+        expect(moves).toEqual([goes]);
+        expect(t.server.homepage).not.toHaveBeenCalled();
+      }
+      if (active === 1 && !fix) expect([gobal.getLatitude(), gobal.getLongitude()]).toEqual([13.75, 100.53]);
     });
 
     it('a home version other than 1 goes to the home route and loads nothing', async () => {
