@@ -45,10 +45,13 @@ export class Events {
     }
   }
 
-  unsubscribe(topic: string): void {
+  /** With a handler, only that handler goes; without one, the whole topic (see above). */
+  unsubscribe(topic: string, handler?: Handler): void {
     const list = this.topics.get(topic);
     if (!list) return;
-    const kept = list.filter((entry) => entry.seq > this.navigationMark);
+    const kept = handler
+      ? list.filter((entry) => entry.handler !== handler)
+      : list.filter((entry) => entry.seq > this.navigationMark);
     if (kept.length === 0) this.topics.delete(topic);
     else this.topics.set(topic, kept);
   }

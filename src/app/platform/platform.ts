@@ -3,7 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from './ionic';
 import { Observable, Subject } from 'rxjs';
-import { registerTestHook, testInit } from './test-hooks';
+import { callRecorder, registerTestHook, testHooksEnabled, testInit } from './test-hooks';
 
 export type PlatformKind = 'android' | 'ios' | 'browser';
 
@@ -16,6 +16,7 @@ export class PlatformAdapter {
   private readonly pauseSubject = new Subject<void>();
   private kindValue: PlatformKind;
   private deviceValue: boolean;
+  private readonly recordExit = callRecorder<true>('exitApp');
 
   /** The app comes back to the foreground. */
   readonly resume: Observable<void> = this.resumeSubject.asObservable();
@@ -53,6 +54,13 @@ export class PlatformAdapter {
   /** Runs inside the native shell of a phone (not a plain browser). */
   isDevice(): boolean {
     return this.deviceValue;
+  }
+
+  /** Closes the app (Android); test builds only record the call. */
+  exitApp(): void {
+    this.recordExit(true);
+    if (testHooksEnabled()) return;
+    App.exitApp().catch(() => undefined);
   }
 
   /** A fresh start of the app's web content: every in-memory state is lost. */
