@@ -53,6 +53,15 @@ export class Events {
     else this.topics.set(topic, kept);
   }
 
+  /** Drops one handler of a topic, leaving every other handler of it. */
+  off(topic: string, handler: Handler): void {
+    const list = this.topics.get(topic);
+    if (!list) return;
+    const kept = list.filter((entry) => entry.handler !== handler);
+    if (kept.length === 0) this.topics.delete(topic);
+    else this.topics.set(topic, kept);
+  }
+
   /** Called when a navigation starts (wired to the router at start-up). */
   markNavigation(): void {
     this.navigationMark = this.seq;
