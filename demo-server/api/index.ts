@@ -29,19 +29,21 @@ import type { Router } from 'express';
 import type { ApiContext } from '../context.ts';
 import * as accountCore from './account-core.ts';
 import * as addresses from './addresses.ts';
+import * as cart from './cart.ts';
 import * as login from './login.ts';
 import * as maps from './maps.ts';
 import * as ping from './ping.ts';
 import * as profile from './profile.ts';
 import * as settings from './settings.ts';
 import * as shellPages from './shell-pages.ts';
+import * as store from './store.ts';
 import * as texts from './texts.ts';
 
 export interface ApiModule {
   register(router: Router, ctx: ApiContext): void;
 }
 
-const modules: ApiModule[] = [ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages];
+const modules: ApiModule[] = [ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages, store, cart];
 
 export function registerApi(router: Router, ctx: ApiContext): void {
   for (const module of modules) module.register(router, ctx);
