@@ -238,7 +238,6 @@ export class CheckoutPage implements OnDestroy {
   ionViewWillLeave(): void {
     this.entrySeq++;
     this.loadingEntry.dismiss();
-    this.loadingDelete.dismiss();
     this.events.unsubscribe(this.local.text_CouponDataChange);
     this.events.unsubscribe(this.local.text_storeDataChange);
     if (this.alertOutOfDeliveryArea) void this.alertOutOfDeliveryArea.dismiss().catch(() => undefined);
@@ -253,7 +252,6 @@ export class CheckoutPage implements OnDestroy {
     this.clearMapTimer();
     for (const [topic, handler] of this.lastingTopics()) this.events.off(topic, handler);
     this.loadingEntry.dismiss();
-    this.loadingDelete.dismiss();
   }
 
   private lastingTopics(): [string, (payload?: unknown) => void][] {
@@ -303,7 +301,8 @@ export class CheckoutPage implements OnDestroy {
     }
     this.loadingEntry.dismiss();
     if (!current()) return;
-    if (count?.status !== true) return this.loadFailure(new CartRefused('cartCount status false'));
+    if (count?.status === false) return this.loadFailure(new CartRefused('cartCount status false'));
+    if (count?.status !== true) return this.loadFailure(new Error('cartCount reply unreadable'));
     if (!(Number(count.data?.total) > 0)) {
       this.showEmpty();
       return;
