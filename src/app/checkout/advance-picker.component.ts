@@ -30,7 +30,7 @@ const sameDay = (a: Date, b: Date) =>
     <button type="button" class="picker-field" [class.empty]="!value" (click)="open()">
       {{ value ? shown(value) : placeholder }}
     </button>
-    <ion-modal class="advance-picker-sheet" [isOpen]="isOpen" [initialBreakpoint]="1" [breakpoints]="[0, 1]" (didDismiss)="isOpen = false">
+    <ion-modal class="advance-picker-sheet" [isOpen]="isOpen" [initialBreakpoint]="0.35" [breakpoints]="[0, 0.35]" (didDismiss)="isOpen = false">
       <ng-template>
         <ion-header>
           <ion-toolbar>
