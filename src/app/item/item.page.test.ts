@@ -4,6 +4,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController, httpError, reply } from '../../testing/fakes';
+import { BackButtonAdapter } from '../platform/back-button';
 import { Events } from '../platform/events';
 import { NavController } from '../platform/ionic';
 import { ModalController } from '../platform/modal-controller';
@@ -42,6 +43,7 @@ interface Setup {
   query?: Record<string, string>;
   cartNo?: string | null;
   isAppOpen?: boolean;
+  android?: boolean;
 }
 
 function setup(opts: Setup = {}) {
@@ -55,6 +57,15 @@ function setup(opts: Setup = {}) {
     checkAuthen: vi.fn(),
   };
   if (opts.cartNo !== null) appStorage.set('cart_no', opts.cartNo ?? '100001');
+  const backButton = {
+    handlers: [] as { priority: number; handler: () => void; live: boolean }[],
+    subscribeWithPriority(priority: number, handler: () => void) {
+      const entry = { priority, handler, live: true };
+      backButton.handlers.push(entry);
+      return { unsubscribe: () => (entry.live = false) };
+    },
+    press: () => backButton.handlers.filter((h) => h.live).at(-1)?.handler(),
+  };
   const query = new BehaviorSubject(convertToParamMap(opts.query ?? {}));
   TestBed.configureTestingModule({
     providers: [
@@ -65,7 +76,8 @@ function setup(opts: Setup = {}) {
       { provide: ServerService, useValue: server },
       { provide: HelperService, useValue: { getRoutNameHome: () => '/home', isAppOpen: opts.isAppOpen ?? true } },
       { provide: ConfigService, useValue: { getConfig: async () => ({ preLoadVersion: 1 }), singleStoreConfig: { enable: false, storeId: 88 } } },
-      { provide: PlatformAdapter, useValue: { is: () => false, kind: () => 'browser' } },
+      { provide: PlatformAdapter, useValue: { is: (k: string) => k === 'android' && !!opts.android, kind: () => 'browser' } },
+      { provide: BackButtonAdapter, useValue: backButton },
       {
         provide: ActivatedRoute,
         useValue: { snapshot: { paramMap: convertToParamMap({ storeId: opts.storeId ?? '5' }) }, queryParamMap: query.asObservable() },
@@ -84,7 +96,7 @@ function setup(opts: Setup = {}) {
     fixture.detectChanges();
   };
   const el = () => fixture.nativeElement as HTMLElement;
-  return { fixture, page, nav, toasts, modals, server, record, events, query, enter, el };
+  return { fixture, page, nav, toasts, modals, server, record, events, query, enter, el, backButton };
 }
 
 describe('ItemPage', () => {
@@ -238,6 +250,30 @@ describe('ItemPage', () => {
 
     t.page.ionViewWillLeave();
     expect(t.events.count('storeDataChange')).toBe(0);
+  });
+
+  it('Android back: closes an open options modal first, then goes back; the handler goes with the page', async () => {
+    const t = setup({ android: true });
+    await t.enter();
+    expect(t.backButton.handlers.map((h) => h.priority)).toEqual([9999]);
+    await t.page.showOption({ id: 501 });
+    t.backButton.press();
+    expect(t.modals.made[0].dismiss).toHaveBeenCalledWith();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.nav.navigateBack).not.toHaveBeenCalled();
+    t.backButton.press();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.nav.navigateBack).toHaveBeenCalledWith('/home');
+    t.page.ionViewWillLeave();
+    expect(t.backButton.handlers.filter((h) => h.live)).toHaveLength(0);
+  });
+
+  it('Android back before the store is shown replaces the stack with the home route', async () => {
+    const t = setup({ android: true, storeReply: () => new Observable(() => undefined) });
+    void t.page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(400);
+    t.backButton.press();
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/home');
   });
 
   it('an unavailable item opens nothing', async () => {
