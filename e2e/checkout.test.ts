@@ -27,9 +27,16 @@ test.describe('checkout with a cart', () => {
     await seedStorage(page, { cart_no: CART_NO });
   });
 
-  test('shows the address on the map, the lines, the fees and the payment methods', async ({ page, control }) => {
+  test('from the menu: the address on the map, the lines, the fees and the payment methods', async ({ page, control }) => {
     await control.reset('checkout-cart');
-    await openCheckout(page);
+    await openApp(page, '/favorite');
+    await page.waitForFunction(() => !!(window as unknown as { google?: { maps?: unknown } }).google?.maps);
+    // The home asks for the settings (the service's opening state) on its way; without the home the test asks.
+    await page.evaluate(() => (window as any).__velmor.bus().publish('getSetting'));
+    await expect.poll(async () => (await control.log('/getSettingInfo')).length).toBeGreaterThan(0);
+    await goInApp(page, '/item/1');
+    await page.getByRole('button', { name: /สรุปคำสั่งซื้อ \( 3 \)/ }).click();
+    await expect(page).toHaveURL(/\/checkout\?storeId=1$/);
     await expect(page.locator('#checkout-title')).toHaveText('สรุปคำสั่งซื้อ');
     await expect(page.locator('#checkout-address')).toContainText('คอนโดไลฟ์ อโศก');
     await expect(page.locator('#checkout-map .gm-stub-map')).toBeVisible();
@@ -57,6 +64,10 @@ test.describe('checkout with a cart', () => {
     await page.getByText('บัตรเครดิต / เดบิต (หน้าชำระเงิน)').click();
     await expect(page.getByRole('radio', { name: 'บัตรเครดิต / เดบิต (หน้าชำระเงิน)' })).toBeChecked();
     await expect(page.locator('#checkout-confirm')).not.toHaveAttribute('disabled');
+
+    // Back leads to the menu of the store that opened checkout.
+    await page.locator('#checkout-back').click();
+    await expect(page).toHaveURL(/\/item\/1$/);
   });
 
   test('outside the delivery area the lines are greyed and confirm is disabled', async ({ page, control }) => {

@@ -144,6 +144,8 @@ test('back returns to the home; from checkout it returns to checkout with the st
 
 test('the cart count marks items and the footer leads to checkout; a closed store greys it', async ({ page, control }) => {
   await control.reset('menu-cart');
+  // Logged in, so that checkout stays put instead of sending the customer to the login page.
+  await seedLogin(page);
   await seedStorage(page, { cart_no: '100001' });
   await openApp(page, '/favorite');
   await page.waitForFunction(() => typeof (window as any).__velmor?.bus === 'function');

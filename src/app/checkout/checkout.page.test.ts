@@ -353,6 +353,36 @@ describe('CheckoutPage', () => {
     after();
   });
 
+  it('a tap on the map hands a saved address that is not in use to the address page', async () => {
+    gobal.setAddressId(202);
+    const t = setup();
+    await t.enter();
+    t.page.changAddressByClickMap();
+    expect(gobal.getAddressEdit()).toEqual({ addressId: 202, detail: 'อาคารสีลม', lat: 13.7286, lng: 100.534 });
+    expect(t.nav.navigateForward).toHaveBeenCalledWith('/address/4');
+
+    t.nav.navigateForward.mockClear();
+    t.page.addressId = 201;
+    t.page.changAddressByClickMap();
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+
+    t.page.addressId = 999;
+    t.page.changAddressByClickMap();
+    expect(gobal.getAddressEdit()).toBeNull();
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('with a LINE link the out-of-area alert offers it and opens it outside the app', async () => {
+    const t = setup({ cart: pricedCart({ location: false }) });
+    t.page.config = { urlLine: 'https://line.me/R/ti/p/@velmor' } as never;
+    await t.page.popupOutOfDeliveryArea();
+    const alert = t.alerts.made.at(-1)!;
+    expect(alert.options.header).toBe('อยู่นอกพื้นที่ให้บริการ');
+    expect(alert.options.buttons.map((b: { text: string }) => b.text)).toEqual(['ยกเลิก', 'ตกลง']);
+    alert.options.buttons[1].handler();
+    expect(TestBed.inject(OutsideBrowser).open).toHaveBeenCalledWith('https://line.me/R/ti/p/@velmor', '_blank');
+  });
+
   it('a line deleted reloads the cart; a failed delete only says so', async () => {
     const t = setup();
     await t.enter();
