@@ -642,6 +642,41 @@ for (const [name, draw] of [
   save('sound/chat.wav', encodeWav(s, rate));
 }
 
+// Empty menu or search: a magnifier over an empty plate.
+function emptySearch(c, inner) {
+  c.fill(circle(100, 100, 96), TILE);
+  c.fill(ellipse(92, 112, 62, 40), WHITE);
+  c.fill(ring(92, 112, 62, 3), PALE);
+  inner(c);
+  c.fill(ring(118, 82, 30, 9), INK);
+  c.fill(line(140, 104, 166, 130, 13), INK);
+}
+{
+  const c = new Canvas(200, 200);
+  emptySearch(c, (k) => k.fill(ellipse(92, 112, 38, 22), PALE));
+  png('searchEmpty.png', c);
+}
+// The same for services: a spanner on the plate.
+{
+  const c = new Canvas(200, 200);
+  emptySearch(c, (k) => {
+    k.fill(line(62, 128, 110, 100, 9), MID);
+    k.fill(subtract(circle(66, 126, 13), circle(58, 132, 6)), MID);
+  });
+  png('notfound_fix.png', c);
+}
+
+// Coupon stand-in: a ticket with notches and a percent sign.
+{
+  const c = new Canvas(64, 64);
+  const ticket = subtract(roundRect(4, 14, 60, 50, 6), union(circle(4, 32, 6), circle(60, 32, 6)));
+  c.fill(ticket, ACCENT);
+  c.fill(line(24, 42, 40, 22, 4), WHITE);
+  c.fill(ring(24, 25, 4, 3), WHITE);
+  c.fill(ring(40, 39, 4, 3), WHITE);
+  png('discount.png', c);
+}
+
 // Kanit: the weights the theme uses, per subset, and the licence.
 {
   const src = join(ROOT, 'node_modules', '@fontsource', 'kanit');

@@ -30,6 +30,7 @@ import type { ApiContext } from '../context.ts';
 import * as accountCore from './account-core.ts';
 import * as addresses from './addresses.ts';
 import * as cart from './cart.ts';
+import * as checkout from './checkout.ts';
 import * as directions from './directions.ts';
 import * as home from './home.ts';
 import * as login from './login.ts';
@@ -49,7 +50,7 @@ export interface ApiModule {
 
 const modules: ApiModule[] = [
   ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages,
-  store, cart, home, orders, directions, transport,
+  store, cart, home, checkout, orders, directions, transport,
 ];
 
 export function registerApi(router: Router, ctx: ApiContext): void {

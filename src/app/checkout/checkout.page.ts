@@ -1,13 +1,862 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { add, alertCircle, arrowBack, locate } from 'ionicons/icons';
+import { Observable, Subscription } from 'rxjs';
+import { OptionPage } from '../option/option.page';
+import { BathPipe } from '../pipes/bath.pipe';
+import { AlertController } from '../platform/alert-controller';
+import { OutsideBrowser } from '../platform/browser';
+import { Events } from '../platform/events';
+import { ReverseGeocoder } from '../platform/geocoder';
+import { NavController } from '../platform/ionic';
+import { LoadingController } from '../platform/loading-controller';
+import { MapsAdapter } from '../platform/map-script';
+import { ModalController } from '../platform/modal-controller';
+import { PlatformAdapter } from '../platform/platform';
+import { ToastController } from '../platform/toast-controller';
+import type { ConfigModel } from '../service/config.model';
+import { ConfigService } from '../service/config.service';
+import { GeoCoder } from '../service/geoCoder';
+import { gobal } from '../service/gobal';
+import { HelperService } from '../service/helper.service';
+import { LangService } from '../service/lang.service';
+import { Loading } from '../service/loading';
+import { Local } from '../service/local';
+import { Log } from '../service/log';
+import {
+  Address,
+  CartLineModel,
+  CartSummaryModel,
+  GetAddress,
+  PaymentGroupModel,
+  ResCartCount,
+  ResGetCart,
+  ResGetPayment,
+  ServerService,
+} from '../service/server.service';
+import { Toast } from '../service/toast';
+import { AdvancePickerComponent } from './advance-picker.component';
+import { pickerBounds } from './advance-time';
+import {
+  FeeRow,
+  HourRefusal,
+  calDistance,
+  cartOrderable,
+  checkAdvanceTime,
+  checkBeforeOrder,
+  feeRows,
+  formVal,
+  hoursText,
+  isCheckBtnOrder,
+  isOrderNow,
+  isTimeApp,
+  listsMethod,
+  paymentGroups,
+  weekdayIndex,
+} from './checkout-rules';
+
+/** The server's text for a cart without lines. */
+export const EMPTY_CART_TEXT = 'ไม่มีสินค้าในตะกร้า';
+
+/** Said when an advance time has passed by the time the customer confirms. */
+export const ADVANCE_TIME_PASSED = 'เวลาที่เลือกผ่านไปแล้ว กรุณาเลือกเวลาใหม่';
+
+/** The server refused (`status` false): the cart number is no longer good. */
+export class CartRefused extends Error {}
+
+type AddressData = NonNullable<GetAddress['data']>;
+
+const known = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 @Component({
   selector: 'app-checkout',
-  template: `<ion-header><ion-toolbar color='primary'><ion-title>CheckoutPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './checkout.page.html',
+  styleUrl: './checkout.page.scss',
+  imports: [
+    FormsModule,
+    NgTemplateOutlet,
+    BathPipe,
+    AdvancePickerComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonCard,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonBadge,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonRadioGroup,
+    IonRadio,
+    IonTextarea,
+    IonSkeletonText,
+    IonProgressBar,
+  ],
 })
-export class CheckoutPage {}
+export class CheckoutPage implements OnDestroy {
+  readonly lang = inject(LangService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly server = inject(ServerService);
+  private readonly configService = inject(ConfigService);
+  private readonly helper = inject(HelperService);
+  private readonly events = inject(Events);
+  private readonly platform = inject(PlatformAdapter);
+  private readonly mapsAdapter = inject(MapsAdapter);
+  private readonly browser = inject(OutsideBrowser);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly geoCoder = new GeoCoder(inject(ReverseGeocoder));
+  private readonly log = new Log('CheckoutPage');
+  private readonly local = new Local();
+  private readonly toast = new Toast(inject(ToastController));
+  // One overlay per operation, so that one operation's end never uncovers another's wait.
+  private readonly loadingCtrl = inject(LoadingController);
+  readonly loadingEntry = new Loading(this.loadingCtrl);
+  readonly loadingDelete = new Loading(this.loadingCtrl);
+
+  @ViewChild('mapCanvas') mapElement?: ElementRef<HTMLElement>;
+
+  // ---- entry and address ----
+  storeId: number | null = null;
+  addressId: number | undefined;
+  config: ConfigModel | null = null;
+  device: 'ios' | 'android';
+  flexLoadComplete = false;
+  flexLoadError = false;
+  data: AddressData | undefined;
+  dataCart: ResGetCart | undefined;
+  typeService: string | undefined;
+  climate = false;
+  isPreOrder = false;
+  isTakeAway = false;
+  oType = 1;
+  alertOutOfDeliveryArea: HTMLIonAlertElement | null = null;
+  map: google.maps.Map | null = null;
+  marker: google.maps.Marker | null = null;
+
+  // ---- summary and payment ----
+  paymentDatas: PaymentGroupModel[] = [];
+  /** The chosen payment method; null while the listed methods lack the earlier choice. */
+  payment: number | null = 1;
+  isSomeImg = false;
+  notes: string | undefined;
+  modalOption: HTMLIonModalElement | null = null;
+
+  // ---- delivery type and time ----
+  deliveryType = 1;
+  isDeliverySubTypeSelect = 1;
+  deliveryDate: string | null = null;
+  readonly minDate: string;
+  readonly MaxDate: string;
+  isOrderNow = false;
+
+  // ---- order placement ----
+  countPreReqOrder = 0;
+  flexPreReqOrder = false;
+  flexPreReqOrderBtnDisable = false;
+  chillPayId: unknown = null;
+  modalCoupon: HTMLIonModalElement | null = null;
+
+  private readonly querySub: Subscription;
+  private readonly requests = new Subscription();
+  private mapTimer: ReturnType<typeof setTimeout> | null = null;
+  private destroyed = false;
+  /** Bumped on every entry and leave: a load that was overtaken stops at its next step. */
+  private entrySeq = 0;
+  private readonly onOrderCreated = (payload: unknown) => this.zone.run(() => this.orderCreated(payload));
+  private readonly onResume = () => this.zone.run(() => this.resumed());
+
+  constructor() {
+    addIcons({ add, alertCircle, arrowBack, locate });
+    this.device = this.helper.getPlatformType();
+    const stored = this.local.getAddressCart();
+    if (known(stored)) this.addressId = Number(stored);
+    const bounds = pickerBounds(new Date());
+    this.minDate = bounds.minDate;
+    this.MaxDate = bounds.MaxDate;
+    this.configService.getConfig().then(
+      (config) => (this.config = config),
+      (err) => this.log.error('getConfig -> ', err),
+    );
+    this.querySub = this.route.queryParamMap.subscribe((query) => {
+      const raw = query.get('storeId');
+      if (!known(raw)) return;
+      const id = Number(raw);
+      if (Number.isFinite(id) && id !== this.storeId) this.storeId = id;
+    });
+  }
+
+  // ---------------------------------------------------------------------------
+  // Entry, leave
+
+  ionViewWillEnter(): void {
+    // One handler each per screen, whatever another screen removed: they outlive a
+    // leave (an order made outside the app while checkout is in the stack) but not the screen.
+    for (const [topic, handler] of this.lastingTopics()) {
+      this.events.unsubscribe(topic, handler);
+      this.events.subscribe(topic, handler);
+    }
+    void this.loadEntry();
+  }
+
+  ionViewWillLeave(): void {
+    this.entrySeq++;
+    this.loadingEntry.dismiss();
+    this.events.unsubscribe(this.local.text_CouponDataChange);
+    this.events.unsubscribe(this.local.text_storeDataChange);
+    if (this.alertOutOfDeliveryArea) void this.alertOutOfDeliveryArea.dismiss().catch(() => undefined);
+    this.clearMapTimer();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.entrySeq++;
+    this.querySub.unsubscribe();
+    this.requests.unsubscribe();
+    this.clearMapTimer();
+    for (const [topic, handler] of this.lastingTopics()) this.events.unsubscribe(topic, handler);
+    this.loadingEntry.dismiss();
+  }
+
+  private lastingTopics(): [string, (payload?: unknown) => void][] {
+    return [
+      [this.local.text_created_order, this.onOrderCreated],
+      ['resume', this.onResume],
+    ];
+  }
+
+  /** The load of one entry (also the retry of the error view). */
+  async loadEntry(): Promise<void> {
+    const seq = ++this.entrySeq;
+    const current = () => seq === this.entrySeq && !this.destroyed;
+    try {
+      this.config = await this.configService.getConfig();
+    } catch (err) {
+      this.log.error('getConfig -> ', err);
+    }
+    if (!current()) return;
+    this.flexLoadError = false;
+    await this.loadingEntry.start();
+    if (!current()) {
+      this.loadingEntry.dismiss();
+      return;
+    }
+    this.subscribeTopics();
+
+    if (!this.local.getToken()) {
+      this.loadingEntry.dismiss();
+      void this.navCtrl.navigateRoot('/login/null/null');
+      return;
+    }
+    const cartNo = this.local.getCartNo();
+    if (!known(cartNo)) {
+      this.loadingEntry.dismiss();
+      this.showEmpty();
+      return;
+    }
+
+    let count: ResCartCount;
+    try {
+      count = await this.ask(this.server.cartCount(cartNo as string));
+    } catch (err) {
+      this.loadingEntry.dismiss();
+      this.server.checkAuthen(err);
+      return this.loadFailure(err);
+    }
+    this.loadingEntry.dismiss();
+    if (!current()) return;
+    if (count?.status === false) return this.loadFailure(new CartRefused('cartCount status false'));
+    if (count?.status !== true) return this.loadFailure(new Error('cartCount reply unreadable'));
+    if (!(Number(count.data?.total) > 0)) {
+      this.showEmpty();
+      return;
+    }
+
+    try {
+      const lat = gobal.getLatitude();
+      const lng = gobal.getLongitude();
+      if (!known(lng)) throw new Error('longitude unknown');
+      if (!known(lat)) throw new Error('latitude unknown');
+      if (this.platform.isDevice() && !this.local.getDevMode()) {
+        await this.geoCoder.getAddressFromCoords(Number(lat), Number(lng));
+      } else {
+        this.log.error('loadEntry -> reverse geocoding skipped (not on a device, or developer mode)');
+      }
+      if (!current()) return;
+      await this.loadAddress();
+      if (!current()) return;
+      await this.loadDataCart();
+    } catch (err) {
+      if (current()) this.loadFailure(err);
+      return;
+    }
+    if (!current()) return;
+    this.getPayment();
+    this.clearMapTimer();
+    this.mapTimer = setTimeout(() => {
+      this.mapTimer = null;
+      const entry = this.chosenAddress();
+      if (entry) this.loadMap(entry.lat, entry.lng);
+    }, 500);
+    this.flexLoadComplete = true;
+  }
+
+  /**
+   * A refusal of the server drops the cart number and goes home; anything
+   * else (no network, a time-out, no position) keeps it and offers a retry.
+   */
+  private loadFailure(err: unknown): void {
+    this.flexLoadError = true;
+    this.log.error('loadEntry -> ', err);
+    void this.toast.presentToastError();
+    this.loadingEntry.dismiss();
+    if (err instanceof CartRefused) {
+      this.local.delCartNo();
+      void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
+    }
+  }
+
+  /** No cart, or one without lines: nothing of an earlier load stays usable. */
+  private showEmpty(): void {
+    this.dataCart = undefined;
+    this.isSomeImg = false;
+    this.flexLoadComplete = true;
+  }
+
+  private subscribeTopics(): void {
+    this.events.subscribe(this.local.text_CouponDataChange, (payload: unknown) => this.zone.run(() => this.couponDataChange(payload)));
+    this.events.subscribe(this.local.text_storeDataChange, (payload: unknown) => this.zone.run(() => this.storeDataChange(payload)));
+  }
+
+  // ---------------------------------------------------------------------------
+  // Topics
+
+  /** Store of the cart: the first line's, -1 for a cart without lines. */
+  private cartStoreId(): number | null {
+    if (!this.cart) return null;
+    const first = this.lines[0];
+    return first ? (first.store_id as number) : -1;
+  }
+
+  couponDataChange(payload: unknown): void {
+    const storeId = this.cartStoreId();
+    if (storeId === null) {
+      this.log.error('couponDataChange -> no cart yet');
+      return;
+    }
+    const event = (payload ?? {}) as { storeIds?: unknown; status?: unknown };
+    const ids = Array.isArray(event.storeIds) ? event.storeIds : [];
+    if ((ids.includes(storeId) || ids.includes(0)) && event.status === false) {
+      if (this.modalCoupon) void this.modalCoupon.dismiss().catch(() => undefined);
+      this.loadDataCart().catch((err) => this.log.error('couponDataChange -> reload', err));
+    }
+  }
+
+  storeDataChange(payload: unknown): void {
+    const storeId = this.cartStoreId();
+    if (storeId === null || storeId === -1) {
+      this.log.error('storeDataChange -> no cart lines');
+      return;
+    }
+    if (Array.isArray(payload) && payload.includes(storeId)) {
+      this.loadDataCart().catch((err) => this.log.error('storeDataChange -> reload', err));
+    }
+  }
+
+  private orderCreated(payload: unknown): void {
+    const orderId = (payload as { orderId?: unknown } | null)?.orderId;
+    if (!known(orderId)) {
+      this.log.error('orderCreated -> no order id', payload);
+      return;
+    }
+    this.local.delCartNo();
+    void this.navCtrl.navigateRoot(['/done', String(orderId), '0']);
+  }
+
+  private resumed(): void {
+    if (known(this.chillPayId)) this.checkCreateOrder();
+  }
+
+  /** Asks whether the order paid outside exists (filled in with the order placement). */
+  checkCreateOrder(): void {
+    this.log.info('checkCreateOrder -> ', this.chillPayId);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Address and cart
+
+  get cart(): CartSummaryModel | null {
+    const data = this.dataCart?.data;
+    return data && typeof data === 'object' ? data : null;
+  }
+
+  get lines(): CartLineModel[] {
+    const products = this.cart?.products;
+    return Array.isArray(products) ? products.filter((line) => !!line && typeof line === 'object') : [];
+  }
+
+  get addresses(): Address[] {
+    const list = this.data?.address;
+    return Array.isArray(list) ? list.filter((entry) => !!entry && typeof entry === 'object') : [];
+  }
+
+  chosenAddress(): Address | undefined {
+    return this.addresses.find((entry) => entry.id === this.addressId);
+  }
+
+  async loadAddress(): Promise<GetAddress> {
+    let res: GetAddress;
+    try {
+      res = await this.ask(this.server.getAddress(this.local.getCartNo()));
+    } catch (err) {
+      this.server.checkAuthen(err);
+      this.log.error('loadAddress -> ', err);
+      throw err;
+    }
+    const list = Array.isArray(res?.data?.address) ? res.data.address : [];
+    const ids = list.map((entry) => entry?.id);
+    if (gobal.getFlexAddAddress()) {
+      if (list.length > 0) {
+        this.addressId = ids[ids.length - 1];
+        gobal.setAddressId(this.addressId as number);
+        gobal.setFlexAddAddress(false);
+      }
+    } else if (gobal.getAddressId() === -1) {
+      if (list.length > 0) this.addressId = ids[0];
+    } else if (ids.includes(gobal.getAddressId() as number)) {
+      this.addressId = gobal.getAddressId() as number;
+    } else if (list.length > 0) {
+      this.addressId = ids[0];
+    } else {
+      this.log.error('loadAddress -> no address matches', gobal.getAddressId());
+      void this.toast.presentToastError();
+    }
+    this.data = res?.data && typeof res.data === 'object' ? res.data : { address: [] };
+    return res;
+  }
+
+  /**
+   * The cart priced for the chosen address. The empty-cart text goes home and
+   * settles neither way; a refusal rejects with CartRefused.
+   */
+  async loadDataCart(notInit?: boolean): Promise<ResGetCart> {
+    let res: ResGetCart;
+    try {
+      res = await this.ask(this.server.getCart(this.local.getCartNo(), this.addressId, notInit === true));
+    } catch (err) {
+      this.log.error('loadDataCart -> ', err);
+      this.server.checkAuthen(err);
+      throw err;
+    }
+    if (res?.data === EMPTY_CART_TEXT) {
+      void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
+      this.loadingEntry.dismiss();
+      return new Promise<ResGetCart>(() => undefined);
+    }
+    const cart = res?.data && typeof res.data === 'object' ? (res.data as CartSummaryModel) : null;
+    if (cart) {
+      if (cart.is_climate === undefined) cart.is_climate = false;
+      if (cart.is_pre_order === undefined) cart.is_pre_order = false;
+      if (cart.is_take_away === undefined) cart.is_take_away = false;
+      if (typeof cart.store_info === 'string' && cart.store_info !== '') this.typeService = cart.store_info;
+      this.climate = cart.climate === true;
+      this.isPreOrder = cart.is_pre_order === true;
+      this.isTakeAway = cart.is_take_away === true;
+    }
+    if (res?.status === false) {
+      this.log.error('loadDataCart -> status false', res);
+      this.loadingEntry.dismiss();
+      throw new CartRefused('api getCartNo null');
+    }
+    if (res?.status !== true || !cart) {
+      this.log.error('loadDataCart -> no cart in the reply', res);
+      throw new Error('getCart without a cart');
+    }
+    const lines = Array.isArray(cart.products) ? cart.products : [];
+    this.isSomeImg = lines.some((line) => typeof line?.img === 'string' && line.img !== '');
+    this.dataCart = res;
+    this.isOrderTypeNormal();
+    if (cart.location === false && lines.length > 0) void this.popupOutOfDeliveryArea();
+    this.loadingEntry.dismiss();
+    return res;
+  }
+
+  async popupOutOfDeliveryArea(): Promise<void> {
+    const line = this.config?.urlLine ?? '';
+    const t = this.lang.text;
+    const alert = line
+      ? await this.alertCtrl.create({
+          header: t.x15 ?? '',
+          message: t.x16 ?? '',
+          buttons: [
+            { text: t.x18 ?? '', role: 'cancel' },
+            { text: t.x19 ?? '', handler: () => this.openLine(line) },
+          ],
+        })
+      : await this.alertCtrl.create({ header: 'แจ้งเตือน', message: 'อยู่นอกพื้นที่ให้บริการ' });
+    this.alertOutOfDeliveryArea = alert;
+    await alert.present();
+  }
+
+  private openLine(url: string): void {
+    const opened = this.platform.is('ios') ? this.browser.open(url, '_system', 'location=yes') : this.browser.open(url, '_blank');
+    if (!opened) this.log.error('openLine -> not an address that may leave the app');
+  }
+
+  loadMap(lat: unknown, lng: unknown): void {
+    const maps = this.mapsAdapter.maps();
+    const element = this.mapElement?.nativeElement;
+    if (!maps || !element) {
+      this.log.error('loadMap -> no map library or no map element');
+      return;
+    }
+    try {
+      const centre = new maps.LatLng(Number(lat), Number(lng));
+      if (this.marker) this.marker.setMap(null);
+      this.map = new maps.Map(element, {
+        center: centre,
+        zoom: 18,
+        mapTypeId: maps.MapTypeId?.ROADMAP ?? 'roadmap',
+        disableDefaultUI: true,
+        clickableIcons: false,
+        draggable: false,
+        gestureHandling: 'none',
+      } as google.maps.MapOptions);
+      this.marker = new maps.Marker({ position: centre, map: this.map });
+    } catch (err) {
+      this.log.error('loadMap -> ', err);
+    }
+  }
+
+  changAddressByClickMap(): void {
+    const entry = this.chosenAddress();
+    if (!entry) {
+      gobal.setAddressEdit(null);
+      return;
+    }
+    if (entry.isActive === 1) {
+      this.log.info('changAddressByClickMap -> the address in use is not edited here');
+      return;
+    }
+    gobal.setAddressEdit({
+      addressId: this.addressId as number,
+      detail: String(entry.address ?? ''),
+      lat: Number(entry.lat),
+      lng: Number(entry.lng),
+    });
+    void this.navCtrl.navigateForward('/address/4');
+  }
+
+  goToSelectAddress(): void {
+    void this.navCtrl.navigateForward('/select-address', { queryParams: { isCheckout: true } });
+  }
+
+  goToAddAddress(): void {
+    void this.navCtrl.navigateForward('/select-address');
+  }
+
+  gotoBack(): void {
+    if (this.flexPreReqOrder) {
+      this.flexPreReqOrder = false;
+      this.cancelOrder();
+      return;
+    }
+    if (this.storeId !== null) void this.navCtrl.navigateBack(`/item/${this.storeId}`);
+    else void this.navCtrl.navigateBack(this.helper.getRoutNameHome());
+  }
+
+  goHome(): void {
+    void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
+  }
+
+  // ---------------------------------------------------------------------------
+  // Lines, fees, payment
+
+  get electric(): boolean {
+    return this.typeService === 'electric';
+  }
+
+  feeRowsShown(): FeeRow[] {
+    const t = this.lang.text;
+    return feeRows(this.cart, this.deliveryType, {
+      total: (this.electric ? t.service_fee_included : t.ost_total) ?? '',
+      minimum: t.ost_minimum_order_diff ?? '',
+      service: t.service_category_price ?? '',
+      delivery: (this.electric ? t.service_travel_expenses : t.ost_shipping_cost) ?? '',
+      discount: t.os_discount ?? '',
+    });
+  }
+
+  calDistance(metres: unknown): string {
+    return calDistance(metres);
+  }
+
+  /** Lines can be changed: inside the area and the store open. */
+  linesEnabled(): boolean {
+    return cartOrderable(this.cart);
+  }
+
+  formVal(): boolean {
+    return formVal(this.oType, this.addressId, this.payment);
+  }
+
+  isCheckBtnOrder(): boolean {
+    return isCheckBtnOrder(this.isOrderNow, this.isDeliverySubTypeSelect);
+  }
+
+  /** The footer shows with a loaded cart that costs something. */
+  footerShown(): boolean {
+    return this.flexLoadComplete && !this.flexLoadError && !!this.cart && Number(this.cart.total_all) > 0 && !this.flexPreReqOrder;
+  }
+
+  footerGreyed(): boolean {
+    return this.cart?.location === false || this.isCheckBtnOrder();
+  }
+
+  /** Confirm may be tapped: address and payment chosen, inside the area, store open, and a time that may be ordered. */
+  confirmEnabled(): boolean {
+    return this.formVal() && cartOrderable(this.cart) && !this.footerGreyed();
+  }
+
+  openStore(): void {
+    const first = this.lines[0];
+    if (!first) return;
+    void this.navCtrl.navigateForward(`/item/${first.store_id}`, { queryParams: { page: 'checkout' } });
+  }
+
+  async showOption(storeId: unknown, itemId: unknown): Promise<void> {
+    try {
+      const modal = await this.modalCtrl.create({
+        component: OptionPage,
+        componentProps: { storeId, itemId },
+        animated: true,
+        backdropDismiss: true,
+      });
+      this.modalOption = modal;
+      void modal.onDidDismiss().then(({ data }) => {
+        if ((data as { isReload?: unknown } | undefined)?.isReload === true && !this.destroyed) {
+          this.loadDataCart().catch((err) => this.log.error('showOption -> reload', err));
+        }
+      });
+      await modal.present();
+    } catch (err) {
+      this.log.error('showOption -> ', err);
+    }
+  }
+
+  async delCard(idGroupCart: unknown): Promise<void> {
+    void this.loadingDelete.start();
+    let deleted = false;
+    try {
+      await this.server.deleteItemCart(String(idGroupCart));
+      deleted = true;
+    } catch (err) {
+      this.log.error('delCard -> ', err);
+      void this.toast.presentToastError();
+    } finally {
+      this.loadingDelete.dismiss();
+    }
+    if (!deleted || this.destroyed) return;
+    try {
+      await this.loadDataCart();
+    } catch (err) {
+      this.log.error('delCard -> reload', err);
+      if (this.storeId !== null) void this.navCtrl.navigateBack(`/item/${this.storeId}`);
+      else void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
+    }
+  }
+
+  getPayment(): void {
+    this.requests.add(
+      this.server.getPayment().subscribe({
+        next: (res: ResGetPayment) => {
+          this.paymentDatas = paymentGroups(res, this.payment);
+          // An earlier choice that is no longer offered is not sent unseen.
+          if (this.paymentDatas.length > 0 && !listsMethod(this.paymentDatas, this.payment)) this.payment = null;
+          this.refresh();
+        },
+        error: (err) => this.log.error('getPayment -> ', err),
+      }),
+    );
+  }
+
+  checkGroupPayment(groupId: unknown): void {
+    for (const group of this.paymentDatas) group.isChecked = group.id === groupId;
+  }
+
+  setPayment(id: unknown): void {
+    const value = Number(id);
+    if (Number.isFinite(value)) this.payment = value;
+  }
+
+  setType(kind: unknown): void {
+    this.oType = Number(kind);
+  }
+
+  onImgError(event: Event): void {
+    const img = event.target as HTMLImageElement | null;
+    if (img && !img.src.endsWith('assets/img_error.png')) img.src = 'assets/img_error.png';
+  }
+
+  // ---------------------------------------------------------------------------
+  // Delivery type, advance time, hours
+
+  setDeliveryType(type: number): void {
+    this.deliveryType = type;
+  }
+
+  deliverySubTypeSelectType1(): void {
+    this.deliveryType = 1;
+    this.isDeliverySubTypeSelect = 1;
+    this.deliveryDate = null;
+  }
+
+  @ViewChild(AdvancePickerComponent) picker?: AdvancePickerComponent;
+
+  clickDate(): void {
+    this.picker?.open();
+  }
+
+  /** A time confirmed in the picker. */
+  onPicked(value: string): void {
+    this.deliveryDate = value;
+    void this.dateTimeChange();
+  }
+
+  isTimeApp(time?: string): boolean {
+    return isTimeApp(this.cart, new Date(), time);
+  }
+
+  indexDate(): number {
+    return weekdayIndex(new Date());
+  }
+
+  isOrderTypeNormal(): void {
+    this.isOrderNow = isOrderNow(this.cart, new Date());
+  }
+
+  async dateTimeChange(): Promise<void> {
+    await this.helper.delay(100);
+    if (this.destroyed || !this.deliveryDate) return;
+    const refusal = checkAdvanceTime(this.cart, this.deliveryDate);
+    if (!refusal) {
+      this.isDeliverySubTypeSelect = 2;
+      return;
+    }
+    this.deliveryDate = null;
+    this.isDeliverySubTypeSelect = 1;
+    void this.popupStoreClose(this.refusalText(refusal));
+  }
+
+  /** The confirm button: the hour checks, then the offer check. */
+  makeOrder(): void {
+    if (!this.confirmEnabled()) return;
+    const refusal = checkBeforeOrder(
+      this.cart,
+      { deliveryType: this.deliveryType, isDeliverySubTypeSelect: this.isDeliverySubTypeSelect, deliveryDate: this.deliveryDate },
+      new Date(),
+    );
+    if (refusal) {
+      void this.popupStoreClose(this.refusalText(refusal));
+      return;
+    }
+    void this.checkCartOffer();
+  }
+
+  private refusalText(refusal: HourRefusal): string | undefined {
+    const label = this.lang.text.std_opening_time ?? '';
+    switch (refusal.kind) {
+      case 'service':
+      case 'store':
+        return hoursText(label, refusal.hours);
+      case 'past':
+        return ADVANCE_TIME_PASSED;
+      default:
+        return undefined;
+    }
+  }
+
+  async popupStoreClose(message?: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.lang.text.x92 ?? '',
+      message: (message ?? this.lang.text.x46 ?? '') + ' ',
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Coupon, offer check, order
+
+  /** The offer check before the countdown (filled in with the order placement). */
+  async checkCartOffer(): Promise<void> {
+    this.log.info('checkCartOffer -> ');
+  }
+
+  /** The use-coupon button (filled in with the order placement). */
+  coupon(): void {
+    this.log.info('coupon -> ');
+  }
+
+  CancelCoupon(): void {
+    this.log.info('CancelCoupon -> ');
+  }
+
+  cancelOrder(): void {
+    this.flexPreReqOrder = false;
+  }
+
+  // ---------------------------------------------------------------------------
+
+  /** One reply of a request that is dropped, unanswered, when the screen goes. */
+  private ask<T>(request: Observable<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.requests.add(request.subscribe({ next: resolve, error: reject }));
+    });
+  }
+
+  private clearMapTimer(): void {
+    if (this.mapTimer !== null) clearTimeout(this.mapTimer);
+    this.mapTimer = null;
+  }
+
+  private refresh(): void {
+    if (!this.destroyed) this.cdr.markForCheck();
+  }
+}

@@ -17,6 +17,18 @@ describe('Events', () => {
     expect(() => bus.publish('storeDataChange', [1])).not.toThrow();
   });
 
+  it('an unsubscribe with a handler drops only that handler, however often it was added', () => {
+    const bus = new Events();
+    const calls: string[] = [];
+    const mine = () => calls.push('mine');
+    bus.subscribe('resume', () => calls.push('root'));
+    bus.subscribe('resume', mine);
+    bus.subscribe('resume', mine);
+    bus.unsubscribe('resume', mine);
+    bus.publish('resume');
+    expect(calls).toEqual(['root']);
+  });
+
   it('an unsubscribe by topic drops every handler of it, not of other topics', () => {
     const bus = new Events();
     const calls: string[] = [];

@@ -1,0 +1,413 @@
+import { provideZoneChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { BehaviorSubject, NEVER, Observable } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeNav, fakeOverlayController, flush, httpError, reply } from '../../testing/fakes';
+import { AlertController } from '../platform/alert-controller';
+import { OutsideBrowser } from '../platform/browser';
+import { Events } from '../platform/events';
+import { ReverseGeocoder } from '../platform/geocoder';
+import { NavController } from '../platform/ionic';
+import { LoadingController } from '../platform/loading-controller';
+import { MapsAdapter } from '../platform/map-script';
+import { ModalController } from '../platform/modal-controller';
+import { PlatformAdapter } from '../platform/platform';
+import { ToastController } from '../platform/toast-controller';
+import { ConfigService } from '../service/config.service';
+import { gobal } from '../service/gobal';
+import { HelperService } from '../service/helper.service';
+import { Local } from '../service/local';
+import type { CartSummaryModel, ResGetCart } from '../service/server.models';
+import { ServerService } from '../service/server.service';
+import { DEFAULT_ERROR_TEXT } from '../service/toast';
+import { toBuddhistText } from './advance-time';
+import { ADVANCE_TIME_PASSED, CheckoutPage } from './checkout.page';
+
+type Answer<T> = T | Error | 'hang';
+
+const answer = <T>(value: Answer<T>): Observable<T> =>
+  value === 'hang' ? (NEVER as Observable<T>) : value instanceof Error ? reply(null as T, value) : reply(value);
+
+const ADDRESSES = [
+  { id: 201, address: 'คอนโดไลฟ์ อโศก', lat: '13.7377', lng: '100.5603', isActive: 1 },
+  { id: 202, address: 'อาคารสีลม', lat: '13.7286', lng: '100.5340', isActive: 0 },
+  { id: 203, address: 'ซอยอารีย์ 4', lat: 13.7797, lng: 100.5446, isActive: 0 },
+];
+
+/** A cart that may be ordered at any time of day (hours 00:00 to 23:59). */
+function pricedCart(extra: Partial<CartSummaryModel> = {}): ResGetCart {
+  return {
+    status: true,
+    data: {
+      store: { id: 1 },
+      store_info: 'food',
+      products: [{ id_group_cart: 8001, item_id: 101, store_id: 1, item: 'ข้าวมันไก่', img: null, total_qty: 2, total_all: 160, addon: [] }],
+      currency: '฿',
+      price_total: 160,
+      total_all: 195,
+      d_charge_without_diff: 25,
+      service_category_price: 10,
+      discount: 0,
+      distance: 2400,
+      location: true,
+      status_store: true,
+      app_time: { open: '00:00', closed: '23:59' },
+      store_time_all: Array.from({ length: 7 }, () => ({ open: '00:00', closed: '23:59' })),
+      is_pre_order: true,
+      is_take_away: true,
+      ...extra,
+    },
+  };
+}
+
+interface Replies {
+  count?: Answer<unknown>;
+  address?: Answer<unknown>;
+  cart?: Answer<unknown>;
+  payment?: Answer<unknown>;
+}
+
+function setup(initial: Replies = {}) {
+  const replies: Replies = {
+    count: { status: true, data: { total: 3 } },
+    address: { status: true, data: { address: ADDRESSES } },
+    cart: pricedCart(),
+    payment: { status: true, res: [] },
+    ...initial,
+  };
+  const nav = fakeNav();
+  const toasts = fakeOverlayController();
+  const loadings = fakeOverlayController();
+  const alerts = fakeOverlayController();
+  const modals = fakeOverlayController();
+  const server = {
+    cartCount: vi.fn(() => answer(replies.count)),
+    getAddress: vi.fn(() => answer(replies.address)),
+    getCart: vi.fn(() => answer(replies.cart)),
+    getPayment: vi.fn(() => answer(replies.payment)),
+    deleteItemCart: vi.fn(async () => ({ status: true })),
+    checkAuthen: vi.fn(),
+  };
+  const platform = { is: () => false, isDevice: () => false, kind: () => 'browser' };
+  const geocoder = { reverseGeocode: vi.fn(async () => [{ thoroughfare: 'ถนนสุขุมวิท' }]) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZoneChangeDetection(),
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { queryParamMap: convertToParamMap({}) }, queryParamMap: new BehaviorSubject(convertToParamMap({ storeId: '1' })) },
+      },
+      { provide: NavController, useValue: nav },
+      { provide: ToastController, useValue: toasts },
+      { provide: LoadingController, useValue: loadings },
+      { provide: AlertController, useValue: alerts },
+      { provide: ModalController, useValue: modals },
+      { provide: ServerService, useValue: server },
+      { provide: ConfigService, useValue: { getConfig: async () => ({ urlLine: '', preLoadVersion: 1 }) } },
+      { provide: HelperService, useValue: { getRoutNameHome: () => '/home', getPlatformType: () => 'android', delay: async () => undefined } },
+      { provide: PlatformAdapter, useValue: platform },
+      { provide: MapsAdapter, useValue: { maps: () => null } },
+      { provide: OutsideBrowser, useValue: { open: vi.fn(() => true) } },
+      { provide: ReverseGeocoder, useValue: geocoder },
+    ],
+  });
+  const fixture: ComponentFixture<CheckoutPage> = TestBed.createComponent(CheckoutPage);
+  const page = fixture.componentInstance;
+  const events = TestBed.inject(Events);
+  const enter = async () => {
+    page.ionViewWillEnter();
+    await flush(30);
+    fixture.detectChanges();
+  };
+  const el = (id: string) => fixture.nativeElement.querySelector('#' + id) as (HTMLElement & { disabled?: boolean }) | null;
+  const errorToasts = () => toasts.made.filter((t) => t.options.message === DEFAULT_ERROR_TEXT).length;
+  const openOverlays = () => loadings.made.filter((l) => l.presented && !l.dismissed).length;
+  return { fixture, page, nav, server, replies, toasts, alerts, events, geocoder, platform, enter, el, errorToasts, openOverlays };
+}
+
+describe('CheckoutPage', () => {
+  const local = new Local();
+
+  beforeEach(() => {
+    gobal.resetForTests();
+    gobal.setLatitude('13.7377');
+    gobal.setLongitude('100.5603');
+    local.setToken('demo-token-1');
+    local.setCartNo('310001');
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('loads address, cart and payments, and the confirm button is usable', async () => {
+    const t = setup();
+    await t.enter();
+    expect(t.server.getCart).toHaveBeenCalledWith('310001', 201, false);
+    expect(t.server.getPayment).toHaveBeenCalledTimes(1);
+    expect(t.el('checkout-address')?.textContent).toContain('คอนโดไลฟ์ อโศก');
+    expect(t.el('checkout-confirm')?.disabled).toBe(false);
+    expect(t.openOverlays()).toBe(0);
+  });
+
+  it('without a login goes to the login page and asks nothing', async () => {
+    local.delToken();
+    const t = setup();
+    await t.enter();
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/login/null/null');
+    expect(t.server.cartCount).not.toHaveBeenCalled();
+  });
+
+  it('without a cart number shows the empty view', async () => {
+    local.delCartNo();
+    const t = setup();
+    await t.enter();
+    expect(t.el('checkout-empty')).not.toBeNull();
+    expect(t.server.cartCount).not.toHaveBeenCalled();
+  });
+
+  // What happens to the stored cart number when the entry load cannot go on.
+  // prettier-ignore
+  const FAILURES: [string, 'kept' | 'removed', (t: ReturnType<typeof setup>) => void][] = [
+    ['the count request fails', 'kept', (t) => (t.replies.count = Object.assign(new Error('timeout'), httpError(0)))],
+    ['the count reply is unreadable', 'kept', (t) => (t.replies.count = 'Bad Gateway')],
+    ['the count is refused', 'removed', (t) => (t.replies.count = { status: false })],
+    ['the position is unknown', 'kept', () => gobal.setLatitude('')],
+    ['the address request fails', 'kept', (t) => (t.replies.address = new Error('offline'))],
+    ['the cart request fails', 'kept', (t) => (t.replies.cart = new Error('offline'))],
+    ['the cart reply has no cart', 'kept', (t) => (t.replies.cart = { status: true, data: null })],
+    ['the cart is refused', 'removed', (t) => (t.replies.cart = { status: false, data: null })],
+  ];
+  it.each(FAILURES)('when %s the cart number is %s', async (_label, outcome, prepare) => {
+    const t = setup();
+    prepare(t);
+    await t.enter();
+    expect(t.errorToasts()).toBe(1);
+    expect(t.openOverlays()).toBe(0);
+    if (outcome === 'removed') {
+      expect(local.getCartNo()).toBeNull();
+      expect(t.nav.navigateRoot).toHaveBeenCalledWith('/home');
+    } else {
+      expect(local.getCartNo()).toBe('310001');
+      expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+      expect(t.el('checkout-error')).not.toBeNull();
+      expect(t.server.getPayment).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a geocoder miss on a device keeps the cart; developer mode skips the geocoder', async () => {
+    const t = setup();
+    t.platform.isDevice = () => true;
+    t.geocoder.reverseGeocode.mockResolvedValue([]);
+    await t.enter();
+    expect(t.el('checkout-error')).not.toBeNull();
+    expect(local.getCartNo()).toBe('310001');
+
+    local.setDevMode('true');
+    t.el('checkout-retry')!.click();
+    await flush(30);
+    t.fixture.detectChanges();
+    expect(t.el('checkout-error')).toBeNull();
+    expect(t.el('checkout-content')).not.toBeNull();
+  });
+
+  it('the retry of the error view loads again', async () => {
+    const t = setup({ count: new Error('timeout') });
+    await t.enter();
+    t.replies.count = { status: true, data: { total: 1 } };
+    t.el('checkout-retry')!.click();
+    await flush(30);
+    t.fixture.detectChanges();
+    expect(t.el('checkout-content')).not.toBeNull();
+    expect(t.server.cartCount).toHaveBeenCalledTimes(2);
+  });
+
+  it('the empty-cart text goes home, keeps the cart number and asks for no payments', async () => {
+    const t = setup({ cart: { status: false, data: 'ไม่มีสินค้าในตะกร้า' } });
+    await t.enter();
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/home');
+    expect(local.getCartNo()).toBe('310001');
+    expect(t.server.getPayment).not.toHaveBeenCalled();
+    expect(t.errorToasts()).toBe(0);
+  });
+
+  it('a re-entry whose count is 0 drops the old lines and totals', async () => {
+    const t = setup();
+    await t.enter();
+    expect(t.el('checkout-confirm')).not.toBeNull();
+    t.page.ionViewWillLeave();
+    t.replies.count = { status: true, data: { total: 0 } };
+    await t.enter();
+    expect(t.el('checkout-empty')).not.toBeNull();
+    expect(t.el('checkout-confirm')).toBeNull();
+    expect(t.page.confirmEnabled()).toBe(false);
+    expect(local.getCartNo()).toBe('310001');
+  });
+
+  it('"orderCreated" and "resume" have one handler of the screen however often it is entered, none once it is gone', async () => {
+    const t = setup();
+    for (let i = 0; i < 3; i++) {
+      await t.enter();
+      t.page.ionViewWillLeave();
+    }
+    expect(t.events.count('orderCreated')).toBe(1);
+    expect(t.events.count('resume')).toBe(1);
+    t.events.publish('orderCreated', { orderId: 5001 });
+    expect(t.nav.navigateRoot).toHaveBeenCalledTimes(1);
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith(['/done', '5001', '0']);
+    expect(local.getCartNo()).toBeNull();
+    t.fixture.destroy();
+    expect(t.events.count('orderCreated')).toBe(0);
+    expect(t.events.count('resume')).toBe(0);
+  });
+
+  it('a payment list without the current method chooses nothing until the customer picks', async () => {
+    const t = setup({ payment: { status: true, res: [{ id: 2, name: 'ออนไลน์', details: [{ id: 3, name: 'บัตร' }] }] } });
+    await t.enter();
+    expect(t.page.payment).toBeNull();
+    expect(t.el('checkout-confirm')?.disabled).toBe(true);
+    t.page.setPayment(3);
+    t.fixture.detectChanges();
+    expect(t.el('checkout-confirm')?.disabled).toBe(false);
+  });
+
+  it('a payment list holding the current method opens its group and keeps it', async () => {
+    const groups = [
+      { id: 2, name: 'ออนไลน์', details: [{ id: 3, name: 'บัตร' }] },
+      { id: 1, name: 'เงินสด', details: [{ id: 1, name: 'เงินสด' }] },
+    ];
+    const t = setup({ payment: { status: true, res: groups } });
+    await t.enter();
+    expect(t.page.payment).toBe(1);
+    expect(t.page.paymentDatas.map((g) => g.isChecked)).toEqual([false, true]);
+  });
+
+  // prettier-ignore
+  const CONFIRM: [string, Partial<CartSummaryModel>, () => void, boolean][] = [
+    ['outside the delivery area', { location: false }, () => undefined, false],
+    ['while the store is closed', { status_store: false }, () => undefined, false],
+    ['with no address chosen', {}, () => undefined, false],
+    ['when ordering now is impossible', { app_time: { open: '00:00', closed: '00:00' } }, () => undefined, false],
+  ];
+  it.each(CONFIRM)('confirm is disabled %s', async (label, extra, _prepare, enabled) => {
+    const t = setup({
+      cart: pricedCart(extra),
+      address: label === 'with no address chosen' ? { status: true, data: { address: [] } } : undefined,
+    });
+    if (label !== 'with no address chosen') t.replies.address = { status: true, data: { address: ADDRESSES } };
+    await t.enter();
+    expect(t.el('checkout-confirm')?.disabled).toBe(!enabled);
+  });
+
+  it('outside the area the lines are greyed and an alert shows once per reload', async () => {
+    const t = setup({ cart: pricedCart({ location: false }) });
+    await t.enter();
+    expect(t.el('checkout-lines')?.classList.contains('disabled99')).toBe(true);
+    expect(t.el('out-of-range')).not.toBeNull();
+    expect(t.alerts.made.length).toBe(1);
+    t.page.ionViewWillLeave();
+    expect(t.alerts.made[0].dismissed).toBe(true);
+  });
+
+  it('an advance time that has passed is refused at confirmation and nothing is sent', async () => {
+    const t = setup();
+    await t.enter();
+    const offer = vi.spyOn(t.page, 'checkCartOffer');
+    t.page.deliveryType = 1;
+    t.page.isDeliverySubTypeSelect = 2;
+    t.page.deliveryDate = toBuddhistText(new Date(Date.now() - 60_000));
+    t.page.makeOrder();
+    await flush(5);
+    expect(offer).not.toHaveBeenCalled();
+    expect(t.alerts.made.at(-1)?.options.message).toBe(ADVANCE_TIME_PASSED + ' ');
+    expect(t.page.deliveryDate).not.toBeNull();
+  });
+
+  it('a picked advance time outside the hours is reset with the store hours in the alert', async () => {
+    const t = setup({ cart: pricedCart({ store_time_all: Array.from({ length: 7 }, () => ({ open: '00:00', closed: '00:01' })) }) });
+    await t.enter();
+    const later = new Date();
+    later.setHours(12, 0, 0, 0);
+    t.page.onPicked(toBuddhistText(later));
+    await flush(5);
+    expect(t.page.deliveryDate).toBeNull();
+    expect(t.page.isDeliverySubTypeSelect).toBe(1);
+    expect(t.alerts.made.at(-1)?.options.message).toBe('เวลาเปิด 00:00 - 00:01 ');
+  });
+
+  // Which saved address checkout takes.
+  // prettier-ignore
+  const CHOICE: [string, () => void, unknown[], number | undefined, () => void][] = [
+    ['first visit of the run: the first', () => undefined, ADDRESSES, 201, () => expect(gobal.getAddressId()).toBe(-1)],
+    ['just added: the last, which becomes the choice', () => gobal.setFlexAddAddress(true), ADDRESSES, 203,
+      () => { expect(gobal.getAddressId()).toBe(203); expect(gobal.getFlexAddAddress()).toBe(false); }],
+    ['just added with an empty list: the flag stays', () => gobal.setFlexAddAddress(true), [], undefined, () => expect(gobal.getFlexAddAddress()).toBe(true)],
+    ['a listed choice: that one', () => gobal.setAddressId(202), ADDRESSES, 202, () => undefined],
+    ['a choice no longer listed: the first', () => gobal.setAddressId(999), ADDRESSES, 201, () => undefined],
+    ['a choice given as text matches nothing', () => gobal.setAddressId('202'), ADDRESSES, 201, () => undefined],
+  ];
+  it.each(CHOICE)('address: %s', async (_label, prepare, list, chosen, after) => {
+    prepare();
+    const t = setup({ address: { status: true, data: { address: list } } });
+    await t.enter();
+    expect(t.page.addressId).toBe(chosen);
+    after();
+  });
+
+  it('a tap on the map hands a saved address that is not in use to the address page', async () => {
+    gobal.setAddressId(202);
+    const t = setup();
+    await t.enter();
+    t.page.changAddressByClickMap();
+    expect(gobal.getAddressEdit()).toEqual({ addressId: 202, detail: 'อาคารสีลม', lat: 13.7286, lng: 100.534 });
+    expect(t.nav.navigateForward).toHaveBeenCalledWith('/address/4');
+
+    t.nav.navigateForward.mockClear();
+    t.page.addressId = 201;
+    t.page.changAddressByClickMap();
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+
+    t.page.addressId = 999;
+    t.page.changAddressByClickMap();
+    expect(gobal.getAddressEdit()).toBeNull();
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('with a LINE link the out-of-area alert offers it and opens it outside the app', async () => {
+    const t = setup({ cart: pricedCart({ location: false }) });
+    t.page.config = { urlLine: 'https://line.me/R/ti/p/@velmor' } as never;
+    await t.page.popupOutOfDeliveryArea();
+    const alert = t.alerts.made.at(-1)!;
+    expect(alert.options.header).toBe('อยู่นอกพื้นที่ให้บริการ');
+    expect(alert.options.buttons.map((b: { text: string }) => b.text)).toEqual(['ยกเลิก', 'ตกลง']);
+    alert.options.buttons[1].handler();
+    expect(TestBed.inject(OutsideBrowser).open).toHaveBeenCalledWith('https://line.me/R/ti/p/@velmor', '_blank');
+  });
+
+  it('a line deleted reloads the cart; a failed delete only says so', async () => {
+    const t = setup();
+    await t.enter();
+    await t.page.delCard(8001);
+    expect(t.server.deleteItemCart).toHaveBeenCalledWith('8001');
+    expect(t.server.getCart).toHaveBeenCalledTimes(2);
+    t.server.deleteItemCart.mockRejectedValueOnce(new Error('offline'));
+    await t.page.delCard(8001);
+    expect(t.server.getCart).toHaveBeenCalledTimes(2);
+    expect(t.errorToasts()).toBe(1);
+    expect(t.openOverlays()).toBe(0);
+  });
+
+  it('"couponDataChange" reloads for the cart store or store 0 with status false only', async () => {
+    const t = setup();
+    await t.enter();
+    const reloads = () => t.server.getCart.mock.calls.length - 1;
+    t.events.publish('couponDataChange', { storeIds: [7], status: false });
+    t.events.publish('couponDataChange', { storeIds: [1], status: true });
+    expect(reloads()).toBe(0);
+    t.events.publish('couponDataChange', { storeIds: [0], status: false });
+    t.events.publish('couponDataChange', { storeIds: [1], status: false });
+    t.events.publish('storeDataChange', [3, 1]);
+    t.events.publish('storeDataChange', [3]);
+    await flush(10);
+    expect(reloads()).toBe(3);
+  });
+});
