@@ -30,6 +30,7 @@ import type { ApiContext } from '../context.ts';
 import * as accountCore from './account-core.ts';
 import * as addresses from './addresses.ts';
 import * as login from './login.ts';
+import * as homev2 from './homev2.ts';
 import * as maps from './maps.ts';
 import * as ping from './ping.ts';
 import * as profile from './profile.ts';
@@ -41,7 +42,7 @@ export interface ApiModule {
   register(router: Router, ctx: ApiContext): void;
 }
 
-const modules: ApiModule[] = [ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages];
+const modules: ApiModule[] = [ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages, homev2];
 
 export function registerApi(router: Router, ctx: ApiContext): void {
   for (const module of modules) module.register(router, ctx);
