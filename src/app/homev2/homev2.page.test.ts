@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNav, fakePlatform, flush } from '../../testing/fakes';
+import { fakeNav, fakeOverlayController, fakePlatform, flush } from '../../testing/fakes';
 import { AppShellService } from '../app-shell.service';
 import { Events } from '../platform/events';
 import { NavController } from '../platform/ionic';
@@ -9,6 +9,7 @@ import { MapsAdapter } from '../platform/map-script';
 import { ModalController } from '../platform/modal-controller';
 import { PlatformAdapter } from '../platform/platform';
 import { PositionAdapter } from '../platform/position';
+import { ToastController } from '../platform/toast-controller';
 import { ConfigService } from '../service/config.service';
 import { gobal } from '../service/gobal';
 import { HelperService } from '../service/helper.service';
@@ -61,6 +62,7 @@ function setup() {
       { provide: AppShellService, useValue: { initScriptMapKey: () => Promise.reject() } },
       { provide: MapsAdapter, useValue: { maps: () => null } },
       { provide: ModalController, useValue: modalCtrl },
+      { provide: ToastController, useValue: fakeOverlayController() },
       Events,
     ],
   });

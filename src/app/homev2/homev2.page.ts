@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { NgStyle } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -18,6 +18,7 @@ import { MapsAdapter } from '../platform/map-script';
 import { ModalController } from '../platform/modal-controller';
 import { PlatformAdapter } from '../platform/platform';
 import { PositionAdapter } from '../platform/position';
+import { ToastController } from '../platform/toast-controller';
 import { PopupPage, PopupDismissData } from '../popup/popup.page';
 import { ConfigModel, ConfigService } from '../service/config.service';
 import { GoLocation } from '../service/goLocation';
@@ -40,6 +41,7 @@ import {
   WidgetModel,
 } from '../service/server.models';
 import { ServerService } from '../service/server.service';
+import { Toast } from '../service/toast';
 import { BannerComponent } from './widget/banner/banner.component';
 import { FooterV2Component } from './widget/footer-v2/footer-v2.component';
 import { HeaderComponent } from './widget/header/header.component';
@@ -109,6 +111,7 @@ export class Homev2Page implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly events = inject(Events);
   private readonly local = new Local();
+  private readonly toast = new Toast(inject(ToastController));
   private readonly log = new Log('Home_v2_Page');
 
   data: HomeData | null = null;
@@ -132,6 +135,8 @@ export class Homev2Page implements OnInit, OnDestroy {
   isEmit = false;
 
   readonly skeletons = Array.from({ length: 10 });
+
+  @ViewChild(IonContent) content?: IonContent;
 
   private goLocation: GoLocation | null = null;
   private destroyed = false;
@@ -297,6 +302,7 @@ export class Homev2Page implements OnInit, OnDestroy {
           error: (err) => {
             this.flexReload = true;
             this.log.error('loadData -> ', err);
+            void this.toast.presentToastError();
             reject(err);
           },
         }),
@@ -390,7 +396,7 @@ export class Homev2Page implements OnInit, OnDestroy {
     const held = this.findPage(pageId);
     if (held) {
       this.pushPage(pageId);
-      this.ngPagesNow = held;
+      this.showPage(held);
       this.getPopup();
       return;
     }
@@ -411,13 +417,14 @@ export class Homev2Page implements OnInit, OnDestroy {
           const page = this.findPage(pageId);
           if (page) {
             this.pushPage(pageId);
-            this.ngPagesNow = page;
+            this.showPage(page);
           }
           this.getPopup();
         },
         error: (err) => {
           this.flexReload = true;
           this.log.error('eventChangePage -> ', err);
+          void this.toast.presentToastError();
         },
       }),
     );
@@ -435,7 +442,13 @@ export class Homev2Page implements OnInit, OnDestroy {
     const target = stack.length > 0 ? stack[stack.length - 1] : main !== null && main !== undefined ? main : taken;
     if (stack.length === 0 && main !== null && main !== undefined) stack.push(main);
     const page = this.findPage(target);
-    if (page) this.ngPagesNow = page;
+    if (page) this.showPage(page);
+  }
+
+  /** Another server page starts at its top. */
+  private showPage(page: RenderPageModel): void {
+    if (page !== this.ngPagesNow) void this.content?.scrollToTop(0)?.catch?.(() => undefined);
+    this.ngPagesNow = page;
   }
 
   // --- Search ------------------------------------------------------------------
