@@ -162,4 +162,33 @@ test.describe('widget home', () => {
     await home(page).locator('.order-fab').click();
     await expect(page.getByText('ครัวคุณยาย (12:45 น.)')).toBeVisible();
   });
+
+  test.describe('entry gates and the address line', () => {
+    test('on a phone whose location may not be used, the home sends the customer to the location screen', async ({ page, control }) => {
+      await control.reset('homev2');
+      await openApp(page, '/', { platform: 'android', device: true, appVersion: '1.2.0', osVersion: '13', location: { auth: 'denied_always', enabled: true } });
+      await expect(page).toHaveURL(/\/verify-gps$/);
+      expect(await control.log('/homepagev2')).toHaveLength(0);
+    });
+
+    test('entry mode 3 without a login makes the login page the root; with a login the home loads', async ({ page, control }) => {
+      await control.reset('homev2-login-required');
+      await openApp(page, '/');
+      await expect(page).toHaveURL(/\/login\/null\/null$/);
+      expect(await control.log('/homepagev2')).toHaveLength(0);
+    });
+
+    test('with entry mode 3 and a login the home loads', async ({ page, control }) => {
+      await control.reset('homev2-login-required');
+      await seedLogin(page);
+      await openHome(page);
+    });
+
+    test('a guest tapping the address line goes to the map to pick a position', async ({ page, control }) => {
+      await control.reset('homev2');
+      await openHome(page);
+      await home(page).getByText('ที่อยู่', { exact: true }).click();
+      await expect(page).toHaveURL(/\/address\/1$/);
+    });
+  });
 });
