@@ -34,6 +34,7 @@ import * as checkout from './checkout.ts';
 import * as directions from './directions.ts';
 import * as home from './home.ts';
 import * as login from './login.ts';
+import * as homev2 from './homev2.ts';
 import * as maps from './maps.ts';
 import * as orders from './orders.ts';
 import * as ping from './ping.ts';
@@ -50,7 +51,7 @@ export interface ApiModule {
 
 const modules: ApiModule[] = [
   ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages,
-  store, cart, home, checkout, orders, directions, transport,
+  store, cart, home, checkout, homev2, orders, directions, transport,
 ];
 
 export function registerApi(router: Router, ctx: ApiContext): void {

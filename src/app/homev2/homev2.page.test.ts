@@ -1,0 +1,275 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject, of, throwError } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeNav, fakeOverlayController, fakePlatform, flush } from '../../testing/fakes';
+import { AppShellService } from '../app-shell.service';
+import { Events } from '../platform/events';
+import { NavController } from '../platform/ionic';
+import { MapsAdapter } from '../platform/map-script';
+import { ModalController } from '../platform/modal-controller';
+import { PlatformAdapter } from '../platform/platform';
+import { PositionAdapter } from '../platform/position';
+import { ToastController } from '../platform/toast-controller';
+import { ConfigService } from '../service/config.service';
+import { gobal } from '../service/gobal';
+import { HelperService } from '../service/helper.service';
+import { KeyService } from '../service/key.service';
+import { LocationService } from '../service/location.service';
+import { ServerService } from '../service/server.service';
+import { Homev2Page, addressLineOf, parseWidgetCss } from './homev2.page';
+
+const page = (id: number, name = 'p' + id, widgets = 1) => ({ page: name, page_id: id, lists: Array.from({ length: widgets }, () => ({ type: 5, text: 't' })) });
+
+function reply(pages = [page(1, 'home'), page(2), page(3)], config: Record<string, unknown> = { city_id: 1, main_page_id: 1 }) {
+  return { status: true, data: { config, data_render: pages } };
+}
+
+function setup() {
+  const server = {
+    homepage_v2: vi.fn((_url?: string | null): any => of(reply())),
+    getPopup: vi.fn((_id?: unknown): any => of([])),
+    search_v2: vi.fn((_t: string, _p: unknown): any => of({ data: [] })),
+    getAddress: vi.fn((): any => throwError(() => ({ status: 401 }))),
+    userInfo: vi.fn((): any => throwError(() => ({ status: 401 }))),
+    getUrl: () => 'http://api.test/api/user',
+  };
+  const modals: any[] = [];
+  const modalCtrl = {
+    create: vi.fn(async (opts: any) => {
+      let close!: (v: unknown) => void;
+      const modal: any = {
+        opts,
+        present: vi.fn(async () => undefined),
+        dismiss: vi.fn(async () => true),
+        onWillDismiss: () => new Promise((resolve) => (close = resolve)),
+        close: (v: unknown) => close(v),
+      };
+      modals.push(modal);
+      return modal;
+    }),
+  };
+  const nav = fakeNav();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ServerService, useValue: server },
+      { provide: ConfigService, useValue: { IS_HOME_VERSION: 2, singleStoreConfig: { enable: false }, getConfig: async () => ({}), setUrlLine: vi.fn() } },
+      { provide: KeyService, useValue: { getKeyMap: () => Promise.reject() } },
+      { provide: HelperService, useValue: { isAppOpen: false, countCart: 0, countChatUnread: 0, delay: () => Promise.resolve(), getRoutNameHome: () => '/home-v2' } },
+      { provide: NavController, useValue: nav },
+      { provide: PlatformAdapter, useValue: fakePlatform() },
+      { provide: PositionAdapter, useValue: {} },
+      { provide: LocationService, useValue: {} },
+      { provide: AppShellService, useValue: { initScriptMapKey: () => Promise.reject() } },
+      { provide: MapsAdapter, useValue: { maps: () => null } },
+      { provide: ModalController, useValue: modalCtrl },
+      { provide: ToastController, useValue: fakeOverlayController() },
+      Events,
+    ],
+  });
+  const p = TestBed.runInInjectionContext(() => new Homev2Page());
+  return { p, server, modals, nav, helper: TestBed.inject(HelperService) as any };
+}
+
+const stackOf = (p: Homev2Page) => [...p.ngPageIsStack];
+
+describe('Homev2Page', () => {
+  beforeEach(() => {
+    gobal.resetForTests();
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
+
+  describe('page stack', () => {
+    it('page changes push (never the main page, twice for the same top); back walks down and ends on the main page', async () => {
+      const t = setup();
+      await t.p.loadData();
+      expect(stackOf(t.p)).toEqual([1]);
+      t.p.eventChangePage(2);
+      t.p.eventChangePage(2);
+      t.p.eventChangePage(1);
+      expect(stackOf(t.p)).toEqual([1, 2, 2]);
+      t.p.eventClickBackButton();
+      expect(t.p.ngPagesNow?.page_id).toBe(2);
+      t.p.eventClickBackButton();
+      t.p.eventClickBackButton();
+      expect(stackOf(t.p)).toEqual([1]);
+      expect(t.p.ngPagesNow?.page_id).toBe(1);
+    });
+
+    it('leaving on page X and loading again reopens X over the main page; the saved stack is used once', async () => {
+      const t = setup();
+      await t.p.loadData();
+      t.p.eventChangePage(3);
+      t.p.ionViewWillLeave();
+      await t.p.loadData();
+      expect(stackOf(t.p)).toEqual([1, 3]);
+      expect(t.p.ngPagesNow?.page_id).toBe(3);
+      expect(gobal.getLastStackPage()).toBeNull();
+      await t.p.loadData();
+      expect(stackOf(t.p)).toEqual([1]);
+      expect(t.p.ngPagesNow?.page_id).toBe(1);
+    });
+
+    it('a saved page the new reply lacks is fetched by its id and stacked', async () => {
+      const t = setup();
+      await t.p.loadData();
+      t.p.eventChangePage(3);
+      t.p.ionViewWillLeave();
+      t.server.homepage_v2.mockImplementation((url?: string | null) =>
+        url ? of({ data: { data_render: [page(3, 'fetched')] } }) : of(reply([page(1, 'home')])),
+      );
+      await t.p.loadData();
+      expect(t.server.homepage_v2.mock.calls.at(-1)?.[0]).toBe('http://api.test/api/user/homepagev2?lid=null&lat=&lng=&pageId=3');
+      expect(stackOf(t.p)).toEqual([1, 3]);
+      expect(t.p.ngPagesNow?.page).toBe('fetched');
+    });
+
+    const choices: [string, Record<string, unknown>, unknown[], number | null, unknown[]][] = [
+      ['main page held', { city_id: 1, main_page_id: 2 }, [page(1, 'home'), page(2)], 2, [2]],
+      ['main page not held: home and its id', { city_id: 1, main_page_id: 9 }, [page(2), page(1, 'home')], 1, [1]],
+      ['no main page: home, stack kept', { city_id: 1, main_page_id: null }, [page(1, 'home'), page(2)], 1, [7]],
+    ];
+    for (const [name, config, pages, shown, stack] of choices) {
+      it(name, async () => {
+        const t = setup();
+        t.p.ngPageIsStack = [7];
+        t.server.homepage_v2.mockReturnValue(of(reply(pages as any, config)));
+        await t.p.loadData();
+        expect(t.p.ngPagesNow?.page_id ?? null).toBe(shown);
+        expect(stackOf(t.p)).toEqual(stack);
+      });
+    }
+  });
+
+  describe('load checks', () => {
+    const bad: [string, unknown][] = [
+      ['no reply', null],
+      ['status false', { status: false, data: reply().data }],
+      ['no data', { status: true }],
+      ['no data_render', { status: true, data: { config: { city_id: 1 } } }],
+    ];
+    for (const [name, res] of bad) {
+      it(`${name}: the held pages stay and no error state`, async () => {
+        const t = setup();
+        await t.p.loadData();
+        t.server.homepage_v2.mockReturnValue(of(res));
+        await expect(t.p.loadData()).resolves.toBeNull();
+        expect(t.p.isHome()).toBe(true);
+        expect(t.p.flexReload).toBe(false);
+        expect(t.p.flexLoadComplete).toBe(true);
+      });
+    }
+
+    it('no city: the error state; a failed request: error state and rejection; counts and open flag from config', async () => {
+      const t = setup();
+      t.server.homepage_v2.mockReturnValue(of(reply(undefined, { main_page_id: 1 })));
+      await t.p.loadData();
+      expect(t.p.flexReload).toBe(true);
+      t.server.homepage_v2.mockReturnValue(of(reply(undefined, { city_id: 3, main_page_id: 1, count_cart: 4, time_app: { status: true } })));
+      await t.p.loadData();
+      expect([t.p.flexReload, gobal.getCityId(), t.helper.countCart, t.helper.countChatUnread, t.helper.isAppOpen]).toEqual([false, 3, 4, 0, true]);
+      t.server.homepage_v2.mockReturnValue(throwError(() => new Error('down')));
+      await expect(t.p.loadData()).rejects.toThrow('down');
+      expect(t.p.flexReload).toBe(true);
+    });
+
+    it('a home page without widgets is not a home', async () => {
+      const t = setup();
+      t.server.homepage_v2.mockReturnValue(of(reply([page(1, 'home', 0), page(2)])));
+      await t.p.loadData();
+      expect(t.p.isHome()).toBe(false);
+    });
+  });
+
+  it('search: a late reply of an earlier text never replaces the newer one, nor reopens a cleared search', async () => {
+    const t = setup();
+    await t.p.loadData();
+    const first = new Subject<any>();
+    const second = new Subject<any>();
+    t.server.search_v2.mockReturnValueOnce(first).mockReturnValueOnce(second);
+    t.p.search('ข้าว');
+    t.p.search('ข้าวมัน');
+    second.next({ data: [{ id: 2 }] });
+    first.next({ data: [{ id: 1 }] });
+    expect(t.p.dataSearch?.data).toEqual([{ id: 2 }]);
+    expect(t.server.search_v2).toHaveBeenCalledWith('ข้าว', 1);
+    const third = new Subject<any>();
+    t.server.search_v2.mockReturnValueOnce(third);
+    t.p.search('ก๋วย');
+    t.p.search('');
+    third.next({ data: [{ id: 3 }] });
+    expect([t.p.flexSearch, t.p.dataSearch]).toEqual([false, null]);
+  });
+
+  it('a popup group is marked as viewed when shown, so overlapping fetches cannot show it twice', async () => {
+    const t = setup();
+    t.server.getPopup.mockReturnValue(of([{ id: 5, size: 2, popup_datail: [{ id: 1 }, { id: 2 }] }, { id: 6, size: 1, popup_datail: [{ id: 3 }] }]));
+    t.p.getPopup();
+    t.p.getPopup();
+    await flush();
+    expect(t.modals.map((m) => [m.opts.componentProps.data.id, m.opts.cssClass])).toEqual([
+      [1, 'popup-modal'],
+      [2, 'popup-modal'],
+      [3, 'popup-modal-full'],
+    ]);
+  });
+
+  it('popup closes: the close mark fetches again, a code-7 item changes page, another link does nothing more', async () => {
+    const t = setup();
+    await t.p.loadData();
+    t.server.getPopup.mockReturnValue(of([{ id: 5, size: 2, popup_datail: [{ id: 1 }, { id: 2 }, { id: 3 }] }]));
+    t.p.getPopup();
+    await flush();
+    const calls = () => t.server.getPopup.mock.calls.length;
+    const before = calls();
+    t.modals[0].close({ data: { changePage: false } });
+    await flush();
+    expect(calls()).toBe(before + 1);
+    t.modals[1].close({ data: { changePage: true } });
+    await flush();
+    expect(calls()).toBe(before + 1);
+    t.modals[2].close({ data: { changePage: true, page_id: 2 } });
+    await flush();
+    expect(t.p.ngPagesNow?.page_id).toBe(2);
+    expect(t.server.getPopup).toHaveBeenLastCalledWith(2);
+  });
+
+  it('the active address changed elsewhere reloads the home once; a reload asked for by the header does not reload twice', async () => {
+    const t = setup();
+    let active = 201;
+    t.server.getAddress.mockImplementation(() => of({ data: { address: [{ id: active, isActive: 1 }, { id: 202, isActive: 0 }] } }));
+    await t.p.loadAddress();
+    await t.p.loadData();
+    await flush(10);
+    const loads = () => t.server.homepage_v2.mock.calls.length;
+    expect(loads()).toBe(1);
+    active = 202;
+    await t.p.loadAddress();
+    await flush(10);
+    expect(loads()).toBe(2);
+    active = 201;
+    t.p.loadDataEmit();
+    await flush(10);
+    expect(loads()).toBe(3);
+    expect(gobal.getAddressId()).toBe(201);
+  });
+
+  it('widget css: a JSON object gives the style, anything else none', () => {
+    expect(parseWidgetCss('{"margin":"4px","z-index":2,"bad":{}}')).toEqual({ margin: '4px', 'z-index': 2 });
+    expect(parseWidgetCss('')).toBeNull();
+    for (const css of ['not json', '[1]', '5', 'null']) expect(() => parseWidgetCss(css)).toThrow();
+    const t = setup();
+    expect(t.p.returnCss('not json')).toBeNull();
+    expect(t.p.returnCss('{"padding":"1px"}')).toEqual({ padding: '1px' });
+  });
+
+  it('address line: a district result with exactly three parts, else the first formatted address', () => {
+    const r = (n: number, types: string[], f = 'f') =>
+      ({ address_components: Array.from({ length: n }, (_, i) => ({ long_name: 'n' + i })), types, formatted_address: f }) as any;
+    expect(addressLineOf([r(5, ['street_address'], 'first'), r(3, ['administrative_area_level_2', 'political'])])).toBe('n0, n1');
+    expect(addressLineOf([r(5, ['street_address'], 'first'), r(4, ['administrative_area_level_2'])])).toBe('first');
+  });
+});
