@@ -70,7 +70,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   app.use(api);
 
   // Pictures of the fixtures (stores, menus, banners, ...): `/media/<group>/<file>`.
-  app.use('/media', express.static(MEDIA_DIR, { fallthrough: false }));
+  // Falls through to the build, whose own font files also live under /media.
+  app.use('/media', express.static(MEDIA_DIR));
   app.use(express.static(wwwDir));
   app.get('/{*splat}', (req, res, next) => {
     if (NOT_APP_PAGE.test(req.path)) return next();

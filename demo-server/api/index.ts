@@ -29,11 +29,14 @@ import type { Router } from 'express';
 import type { ApiContext } from '../context.ts';
 import * as accountCore from './account-core.ts';
 import * as addresses from './addresses.ts';
+import * as chat from './chat.ts';
 import * as login from './login.ts';
 import * as maps from './maps.ts';
+import * as orderLists from './order-lists.ts';
 import * as orders from './orders.ts';
 import * as ping from './ping.ts';
 import * as profile from './profile.ts';
+import * as rating from './rating.ts';
 import * as settings from './settings.ts';
 import * as shellPages from './shell-pages.ts';
 import * as texts from './texts.ts';
@@ -42,7 +45,7 @@ export interface ApiModule {
   register(router: Router, ctx: ApiContext): void;
 }
 
-const modules: ApiModule[] = [ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages, orders];
+const modules: ApiModule[] = [ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages, orders, chat, orderLists, rating];
 
 export function registerApi(router: Router, ctx: ApiContext): void {
   for (const module of modules) module.register(router, ctx);
