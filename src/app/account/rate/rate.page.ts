@@ -48,15 +48,9 @@ export function ratingBody(comment: string, token: string | null, star: number, 
       <div class="heading">{{ lang.text.x77 }}</div>
       <div class="stars">
         @for (n of starNumbers; track n) {
-          <ion-icon
-            class="star"
-            [attr.id]="'rate-star-' + n"
-            [name]="star >= n ? 'star' : 'star-outline'"
-            [class.filled]="star >= n"
-            role="button"
-            [attr.aria-label]="n"
-            (click)="setStar(n)"
-          ></ion-icon>
+          <span class="star" [class.filled]="star >= n" role="button" [attr.aria-label]="n" (click)="setStar(n)">
+            <ion-icon aria-hidden="true" [name]="star >= n ? 'star' : 'star-outline'"></ion-icon>
+          </span>
         }
         <span class="spacer"></span>
         <ion-icon id="rate-camera" class="ctl" name="camera" role="button" aria-label="camera" (click)="openLibrary('camera')"></ion-icon>
@@ -94,6 +88,7 @@ export function ratingBody(comment: string, token: string | null, star: number, 
         margin: 8px 0 14px;
       }
       .star {
+        display: inline-flex;
         font-size: 32px;
         color: #c6c8cd;
         cursor: pointer;
