@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, seedLogin, test } from './fixtures';
 
 // Route table path (as written in app.routes.ts) → address to open, page element.
 const ROUTES: [route: string, url: string, page: string][] = [
@@ -52,6 +52,10 @@ const ROUTES: [route: string, url: string, page: string][] = [
   ['transport-home', '/transport-home', 'app-transport-home'],
 ];
 
+// Screens that load the customer's own orders at once: a guest's 401 would end in the
+// login clean-up and a reload of the app, so they are opened logged in.
+const NEED_LOGIN = new Set(['orderList', 'chat/:orderId', 'chatList']);
+
 interface ShownPage {
   /** Tag of the page element, e.g. "app-item". */
   page: string;
@@ -97,6 +101,7 @@ test('the empty path opens the update-app page', async ({ page }) => {
 for (const [route, url, selector] of ROUTES) {
   test(`route ${route} shows ${selector}`, async ({ page }) => {
     const shown = await recordShownPages(page);
+    if (NEED_LOGIN.has(route)) await seedLogin(page);
     await openApp(page, url);
     await expect.poll(() => firstShown(shown)).toEqual({ page: selector, path: url });
   });
