@@ -1,7 +1,7 @@
 import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
-import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController, flush } from '../../testing/fakes';
 import { CameraAdapter } from '../platform/camera';
@@ -84,6 +84,15 @@ describe('ChatPage', () => {
     expect(t.page.messages[0].message).toBe('[ข้อความอัตโนมัติ]\n คุณสามารถแชทกับไรเดอร์ผ่านแชทนี้ได้เลย');
     await t.enter();
     expect(t.page.messages.map((m) => m.message)).toEqual(['first', 'second']);
+    expect(t.fixture.nativeElement.querySelector('#chat-input')).not.toBeNull();
+  });
+
+  it('a failed load keeps the automatic message and still shows the input bar', async () => {
+    const t = setup();
+    t.server.getMessage.mockReturnValueOnce(throwError(() => ({ status: 0 })) as never);
+    await t.enter();
+    expect(t.page.messages.map((m) => m.id)).toEqual([-1]);
+    expect(t.page.flexLoadComplete).toBe(true);
     expect(t.fixture.nativeElement.querySelector('#chat-input')).not.toBeNull();
   });
 
