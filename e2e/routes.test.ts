@@ -3,8 +3,9 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openApp, seedLogin, test } from './fixtures';
 
-// Route table path (as written in app.routes.ts) → address to open, page element.
-const ROUTES: [route: string, url: string, page: string][] = [
+// Route table path (as written in app.routes.ts) → address to open, page element, and whether the
+// page needs the demo login (a guest's request answered 401 ends on the home route).
+const ROUTES: [route: string, url: string, page: string, login?: boolean][] = [
   ['home', '/home', 'app-home'],
   ['list', '/list', 'app-list'],
   ['welcome', '/welcome', 'app-welcome'],
@@ -19,7 +20,7 @@ const ROUTES: [route: string, url: string, page: string][] = [
   ['signup', '/signup', 'app-signup'],
   ['forgot', '/forgot', 'app-forgot'],
   ['address/:type', '/address/1', 'app-address'],
-  ['done/:orderId/:flex', '/done/5/0', 'app-done'],
+  ['done/:orderId/:flex', '/done/5001/1', 'app-done', true],
   ['profile', '/profile', 'app-profile'],
   ['order', '/order', 'app-order'],
   ['rate/:id', '/rate/3', 'app-rate'],
@@ -29,16 +30,16 @@ const ROUTES: [route: string, url: string, page: string][] = [
   ['contact', '/contact', 'app-contact'],
   ['lang', '/lang', 'app-lang'],
   ['main', '/main', 'app-main'],
-  ['orderList', '/orderList', 'app-order-list'],
+  ['orderList', '/orderList', 'app-order-list', true],
   ['promotion', '/promotion', 'app-promotion'],
   ['rating', '/rating', 'app-rating'],
   ['ordering/:sortType/:groupId', '/ordering/1/null', 'app-ordering'],
-  ['chat/:orderId', '/chat/7', 'app-chat'],
+  ['chat/:orderId', '/chat/7', 'app-chat', true],
   ['verify-gps', '/verify-gps', 'app-verify-gps'],
   ['update-app', '/update-app', 'app-update-app'],
   ['select-address', '/select-address', 'app-select-address'],
   ['debug', '/debug', 'app-debug'],
-  ['chatList', '/chatList', 'app-chat-list'],
+  ['chatList', '/chatList', 'app-chat-list', true],
   ['web-view', '/web-view', 'app-web-view'],
   ['popup-img', '/popup-img', 'app-popup-img'],
   ['home-v2', '/home-v2', 'app-homev2'],
@@ -51,10 +52,6 @@ const ROUTES: [route: string, url: string, page: string][] = [
   ['transport-direction-map', '/transport-direction-map', 'app-transport-direction-map'],
   ['transport-home', '/transport-home', 'app-transport-home'],
 ];
-
-// Screens that load the customer's own orders at once: a guest's 401 would end in the
-// login clean-up and a reload of the app, so they are opened logged in.
-const NEED_LOGIN = new Set(['orderList', 'chat/:orderId', 'chatList']);
 
 interface ShownPage {
   /** Tag of the page element, e.g. "app-item". */
@@ -98,10 +95,10 @@ test('the empty path opens the update-app page', async ({ page }) => {
   await expect.poll(() => firstShown(shown)).toEqual({ page: 'app-update-app', path: '/update-app' });
 });
 
-for (const [route, url, selector] of ROUTES) {
+for (const [route, url, selector, login] of ROUTES) {
   test(`route ${route} shows ${selector}`, async ({ page }) => {
+    if (login) await seedLogin(page);
     const shown = await recordShownPages(page);
-    if (NEED_LOGIN.has(route)) await seedLogin(page);
     await openApp(page, url);
     await expect.poll(() => firstShown(shown)).toEqual({ page: selector, path: url });
   });
