@@ -11,6 +11,32 @@ async function scrollToEnd(page: Page, screen = 'app-order'): Promise<void> {
   });
 }
 
+interface DemoOrderRow {
+  user_id: number;
+  status_id: number;
+}
+
+/** How many orders of the demo user the history and the in-progress list hold. */
+async function orderCounts(control: { state<T>(): Promise<{ state: T }> }): Promise<{ history: number; inProgress: number }> {
+  const { state } = await control.state<{ orders: DemoOrderRow[] }>();
+  const own = state.orders.filter((o) => o.user_id === 101);
+  return { history: own.length, inProgress: own.filter((o) => o.status_id >= 0 && o.status_id <= 4).length };
+}
+
+const PER_PAGE = 5;
+
+/** Scrolls to the end page after page until `total` cards are shown; answers the pages it took. */
+async function scrollThrough(page: Page, cards: ReturnType<Page['locator']>, total: number, screen = 'app-order'): Promise<number> {
+  let pages = 1;
+  await expect(cards).toHaveCount(Math.min(PER_PAGE, total));
+  while (pages * PER_PAGE < total) {
+    await scrollToEnd(page, screen);
+    pages++;
+    await expect(cards).toHaveCount(Math.min(pages * PER_PAGE, total));
+  }
+  return pages;
+}
+
 const pagesAsked = async (control: { log(p: string): Promise<{ query: Record<string, unknown> }[]> }, path: string) =>
   (await control.log(path)).map((r) => String(r.query.page ?? 1));
 
@@ -19,14 +45,12 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the history pages on scroll, and its next pages stay reachable after the list reloads', async ({ page, control }) => {
+  const { history } = await orderCounts(control);
+  expect(history).toBeGreaterThan(2 * PER_PAGE);
   await openApp(page, '/order');
   const cards = page.locator('app-order .history-card');
-  await expect(cards).toHaveCount(5);
-  await scrollToEnd(page);
-  await expect(cards).toHaveCount(10);
-  await scrollToEnd(page);
-  await expect(cards).toHaveCount(13);
-  expect(await pagesAsked(control, '/myOrder/pagination')).toEqual(['1', '2', '3']);
+  const pages = await scrollThrough(page, cards, history);
+  expect(await pagesAsked(control, '/myOrder/pagination')).toEqual(Array.from({ length: pages }, (_, i) => String(i + 1)));
   // Every address followed was one the server handed out, on its own origin.
   for (const r of (await control.log('/myOrder/pagination')).slice(1)) expect(r.query.lid).toBeDefined();
 
@@ -36,18 +60,17 @@ test('the history pages on scroll, and its next pages stay reachable after the l
   await expect(page).toHaveURL(/\/rate\/5007$/);
   await page.locator('app-rate ion-back-button').click();
   await expect(page).toHaveURL(/\/order$/);
-  await expect(cards).toHaveCount(5);
+  await expect.poll(() => pagesAsked(control, '/myOrder/pagination')).toContain('1');
   await scrollToEnd(page);
-  await expect(cards).not.toHaveCount(5);
-  expect((await pagesAsked(control, '/myOrder/pagination')).slice(0, 2)).toEqual(['1', '2']);
+  await expect.poll(async () => (await pagesAsked(control, '/myOrder/pagination')).slice(0, 2)).toEqual(['1', '2']);
+  await expect.poll(() => cards.count()).toBeGreaterThan(PER_PAGE);
 });
 
-test('history cards: cancelled in red, rate button only for a delivered unrated order, lines open tracking view-only', async ({ page }) => {
+test('history cards: cancelled in red, rate button only for a delivered unrated order, lines open tracking view-only', async ({ page, control }) => {
+  const { history } = await orderCounts(control);
   await openApp(page, '/order');
   const cards = page.locator('app-order .history-card');
-  await scrollToEnd(page);
-  await scrollToEnd(page);
-  await expect(cards).toHaveCount(13);
+  await scrollThrough(page, cards, history);
   await expect(cards.filter({ hasText: 'ซูชิโตเกียวเล็ก' }).locator('.status')).toHaveClass(/cancelled/);
   await expect(cards.filter({ hasText: 'สเต๊กลุงหนวด' }).locator('.status')).not.toHaveClass(/cancelled/);
   await expect(page.getByRole('button', { name: 'ให้คะแนน' })).toHaveCount(2);
@@ -56,12 +79,12 @@ test('history cards: cancelled in red, rate button only for a delivered unrated 
 });
 
 test('the orders in progress page on scroll and open tracking live', async ({ page, control }) => {
+  const { inProgress } = await orderCounts(control);
+  expect(inProgress).toBeGreaterThan(PER_PAGE);
   await openApp(page, '/orderList');
   const cards = page.locator('app-order-list .order-card');
-  await expect(cards).toHaveCount(5);
-  await scrollToEnd(page, 'app-order-list');
-  await expect(cards).toHaveCount(8);
-  expect(await pagesAsked(control, '/getMyOrder/pagination')).toEqual(['1', '2']);
+  const pages = await scrollThrough(page, cards, inProgress, 'app-order-list');
+  expect(await pagesAsked(control, '/getMyOrder/pagination')).toEqual(Array.from({ length: pages }, (_, i) => String(i + 1)));
   await expect(cards.first()).toContainText('01 ม.ค. 2570 11:45 น.');
   await cards.filter({ hasText: 'ผัดไทยประตูผี' }).click();
   await expect(page).toHaveURL(/\/done\/5004\/0$/);
