@@ -4,6 +4,8 @@ import type { FailRules } from './fail-rules.ts';
 import type { RealtimeHub } from './realtime.ts';
 import type { RequestLog } from './request-log.ts';
 import { UnknownScenarioError, type StateStore } from './state.ts';
+import { registerChatControl } from './control-chat.ts';
+import { createContext } from './context.ts';
 
 interface ControlDeps {
   state: StateStore;
@@ -73,6 +75,8 @@ export function controlRouter({ state, log, failRules, realtime }: ControlDeps):
     if (!optional(clientId, 'string')) return badRequest(res, 'clientId must be a string');
     res.json({ delivered: realtime.emit(event, data, clientId) });
   });
+
+  registerChatControl(router, createContext(state, log, realtime));
 
   router.get('/state', (_req, res) => {
     res.json({ scenario: state.scenario.name, state: state.data });

@@ -676,6 +676,24 @@ function emptySearch(c, inner) {
   c.fill(ring(40, 39, 4, 3), WHITE);
   png('discount.png', c);
 }
+// Chat avatars: the rider (bicycle on the accent) and the call centre (a headset).
+{
+  const c = new Canvas(96, 96);
+  c.fill(circle(48, 48, 47), ACCENT);
+  bicycle(c, 0.62, 48 - 64 * 0.62, 48 - 64 * 0.62 - 1, WHITE);
+  png('logo_rider-chat.png', c);
+}
+{
+  const c = new Canvas(96, 96);
+  c.fill(circle(48, 48, 47), INK);
+  c.fill(circle(48, 44, 15), WHITE);
+  c.fill(intersect(circle(48, 48, 47), circle(48, 96, 28)), WHITE);
+  c.fill(arc(48, 46, 24, 180, 180, 5), ACCENT);
+  c.fill(roundRect(19, 42, 29, 58, 4), ACCENT);
+  c.fill(roundRect(67, 42, 77, 58, 4), ACCENT);
+  c.fill(path([[72, 58], [70, 68], [56, 72]], 3), ACCENT);
+  png('call-center.png', c);
+}
 
 // Kanit: the weights the theme uses, per subset, and the licence.
 {

@@ -169,52 +169,5 @@ export function register(router: Router, ctx: ApiContext): void {
     if (!Object.hasOwn(groups, gid)) return void res.json({ status: false, msg: 'ไม่พบกลุ่มร้านค้า' });
     res.json({ status: true, msg: 'success', data: { store: byIds(ctx, req, groups[gid]) } });
   });
-
-  // Past orders, newest first.
-  router.get('/api/user/myOrder', (req, res) => {
-    const user = ctx.requireUser(req, res);
-    if (!user) return;
-    const list = ordersOf(ctx, user.id)
-      .map((o) => ({
-        id: o.order_id,
-        order_uuid: o.order_uuid ?? null,
-        store: o.store ?? '',
-        store_id: o.store_id,
-        date: o.created_at ?? '',
-        status_id: statusOf(o),
-        statusUser: isPlainObject(o.status) ? o.status.user : '',
-        note: o.note ?? null,
-        hasRating: o.hasRating ?? 0,
-      }))
-      .sort((a, b) => String(b.date).localeCompare(String(a.date)));
-    res.json({ status: true, msg: 'success', data: list });
-  });
-
-  // Orders in progress, oldest first.
-  router.get('/api/user/getMyOrder', (req, res) => {
-    const user = ctx.requireUser(req, res);
-    if (!user) return;
-    const list = ordersOf(ctx, user.id)
-      .filter((o) => !FINAL_STATUS.has(statusOf(o)))
-      .sort((a, b) => String(a.created_at ?? '').localeCompare(String(b.created_at ?? '')))
-      .map((o) => ({
-        id: o.order_id,
-        order_no: o.order_no ?? String(o.order_id),
-        order_uuid: o.order_uuid ?? null,
-        store_name: o.store ?? '',
-        status: isPlainObject(o.status) ? o.status.user : '',
-        created_at: o.created_at ?? '',
-        rider: isPlainObject(o.rider) ? { ...o.rider, img: absoluteUrl(req, o.rider.img) } : null,
-        unread_messages: Number(o.unread_messages ?? 0),
-      }));
-    res.json({ status: true, msg: 'success', data: list });
-  });
-
-  router.get('/api/user/getMyOrderDetail/:orderId', (req, res) => {
-    const user = ctx.requireUser(req, res);
-    if (!user) return;
-    const order = ordersOf(ctx, user.id).find((o) => String(o.order_id) === req.params.orderId);
-    if (!order) return void res.json({ status: false, msg: 'ไม่พบคำสั่งซื้อ' });
-    res.json({ status: true, msg: 'success', data: order });
-  });
+  // The order lists and the order detail are answered by order-lists.ts and orders.ts.
 }

@@ -30,15 +30,18 @@ import type { ApiContext } from '../context.ts';
 import * as accountCore from './account-core.ts';
 import * as addresses from './addresses.ts';
 import * as cart from './cart.ts';
+import * as chat from './chat.ts';
 import * as checkout from './checkout.ts';
 import * as directions from './directions.ts';
 import * as home from './home.ts';
 import * as login from './login.ts';
 import * as homev2 from './homev2.ts';
 import * as maps from './maps.ts';
+import * as orderLists from './order-lists.ts';
 import * as orders from './orders.ts';
 import * as ping from './ping.ts';
 import * as profile from './profile.ts';
+import * as rating from './rating.ts';
 import * as settings from './settings.ts';
 import * as shellPages from './shell-pages.ts';
 import * as store from './store.ts';
@@ -51,7 +54,7 @@ export interface ApiModule {
 
 const modules: ApiModule[] = [
   ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages,
-  store, cart, home, checkout, homev2, orders, directions, transport,
+  store, cart, home, checkout, homev2, orders, chat, orderLists, rating, directions, transport,
 ];
 
 export function registerApi(router: Router, ctx: ApiContext): void {
