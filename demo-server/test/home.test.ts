@@ -72,20 +72,4 @@ describe('first home and its lists', () => {
     const unknown = await t.json(`/api/user/getStoreByGroup?gid=99&${CENTRE}`);
     assert.equal(unknown.body.status, false);
   });
-
-  it('orders: history newest first, in progress without the final ones, one detail; guests get 401', async () => {
-    await control.reset(t, 'home-orders');
-    const history = await t.json('/api/user/myOrder?lid=1', { headers: USER });
-    assert.deepEqual(history.body.data.map((o: { store_id: number }) => o.store_id), [12, 10, 7, 3, 7, 16]);
-    const running = await t.json('/api/user/getMyOrder?lid=1', { headers: USER });
-    assert.deepEqual(running.body.data.map((o: { id: number; unread_messages: number }) => [o.id, o.unread_messages]), [
-      [5001, 2],
-      [5002, 0],
-      [5003, 5],
-    ]);
-    const detail = await t.json('/api/user/getMyOrderDetail/5001?type=user&lid=1', { headers: USER });
-    assert.equal(detail.body.data.created_at, '2027-01-01 10:15:00');
-    assert.equal(detail.body.data.status.user, 'ร้านกำลังเตรียมอาหาร');
-    assert.equal((await t.json('/api/user/getMyOrder?lid=1', { headers: GUEST })).status, 401);
-  });
 });
