@@ -62,7 +62,8 @@ test.describe('widget home', () => {
     await expect(rows).toHaveCount(6);
     await control.clearLog();
     await list.getByText('แสดง').click();
-    await expect(rows).toHaveCount(12);
+    // At the bottom of the page the infinite scroll may bring the page after it as well.
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(12);
     const [request] = await control.log('/homepagev2');
     expect(request.query).toMatchObject({ widget: '110', page: '2', pageId: '1' });
     expect(request.body).toEqual({ id: 110, random: 'v9' });

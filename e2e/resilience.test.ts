@@ -36,13 +36,13 @@ test.describe('a server that refuses the login', () => {
     await seedLogin(page, 'stale-token', '77');
     await control.fail({ path: '/api/getKeyMap', status: 401, body: { message: 'Unauthenticated.' }, count: 0 });
     await openApp(page, '/');
-    // The second start asks again as a guest and is refused again.
-    await expect
-      .poll(async () => (await control.log('/api/getKeyMap')).map((r) => r.headers['authorization']))
-      .toEqual(['Bearer stale-token', 'Bearer null']);
+    // The second start asks again as a guest and is refused again (the home may ask once more).
+    const keyMapAuth = async () => (await control.log('/api/getKeyMap')).map((r) => r.headers['authorization']);
+    await expect.poll(async () => (await keyMapAuth()).slice(0, 2)).toEqual(['Bearer stale-token', 'Bearer null']);
     await expect(page).toHaveURL(/\/home$/);
     await page.waitForLoadState('networkidle');
     expect(await loads()).toBe(2);
+    expect((await keyMapAuth()).slice(1).every((auth) => auth === 'Bearer null')).toBe(true);
     expect(await stored(page, 'user_token')).toBeNull();
   });
 });
@@ -56,7 +56,10 @@ test.describe('odd replies', () => {
       await control.reset(scenario);
       // The version reply comes after the text reply, so the home route is taken with the text's version.
       await control.fail({ path: '/api/getCurrentVersion/*', status: 200, body: { status: true, version: '1.2.0', url: '' }, delayMs: 800, count: 0 });
-      await openApp(page, '/', device());
+      // A phone whose location is on, so that the home's own location gate lets it through.
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 13.7466, longitude: 100.5393 });
+      await openApp(page, '/', { ...device(), location: { auth: 'granted', enabled: true } });
       await expect(page).toHaveURL(route);
       expect(await stored(page, 'homeVersion')).toMatch(/^[12]$/);
       await page.reload();
