@@ -3,7 +3,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import express, { Router } from 'express';
+import compression from 'compression';
+import express, { Router, type Response } from 'express';
 import { registerApi } from './api/index.ts';
 import { createContext } from './context.ts';
 import { controlRouter } from './control.ts';
@@ -37,6 +38,14 @@ export interface DemoServer {
 
 // Paths the single-page fallback leaves alone.
 const NOT_APP_PAGE = /^\/(api|__control|maps|media)(\/|$)|^\/delivery/;
+// Names the build gives its scripts, styles and fonts: they change whenever their content does.
+const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css|woff2?|ttf|otf|eot|svg|png|jpe?g|gif|webp)$/;
+
+/** A year for hashed files; everything else (index.html, assets/) is checked on every use. */
+function setCacheHeaders(res: Response, path: string): void {
+  res.setHeader('Cache-Control', HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+}
+
 // What the request log records: the API, and the map script (its loads are part of the start-up).
 const isLogged = (path: string) => path === '/api' || path.startsWith('/api/') || path.startsWith('/maps/');
 
@@ -56,6 +65,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const ctx = createContext(state, log, realtime);
 
   app.disable('x-powered-by');
+  // As a real host serves the app: brotli where the browser accepts it, else gzip.
+  app.use(compression());
   app.use(express.json({ limit: '20mb' }));
   app.use('/__control', controlRouter({ state, log, failRules, realtime }));
   app.use((req, _res, next) => {
@@ -70,8 +81,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   app.use(api);
 
   // Pictures of the fixtures (stores, menus, banners, ...): `/media/<group>/<file>`.
-  app.use('/media', express.static(MEDIA_DIR, { fallthrough: false }));
-  app.use(express.static(wwwDir));
+  // Falls through to the build, whose own font files also live under /media.
+  app.use('/media', express.static(MEDIA_DIR));
+  app.use(express.static(wwwDir, { setHeaders: setCacheHeaders }));
   app.get('/{*splat}', (req, res, next) => {
     if (NOT_APP_PAGE.test(req.path)) return next();
     const index = join(wwwDir, 'index.html');
@@ -79,7 +91,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       res.status(503).type('text/plain').send('The app is not built yet: run `npm run build`.\n');
       return;
     }
-    res.sendFile(index);
+    res.sendFile(index, { headers: { 'Cache-Control': 'no-cache' } });
   });
 
   await new Promise<void>((done, fail) => {
