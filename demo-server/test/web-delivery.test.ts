@@ -18,7 +18,9 @@ describe('built app as a real host serves it', () => {
     writeFileSync(join(www, 'index.html'), `<!doctype html><title>app</title><script src="main-AB12CD34.js"></script>`);
     writeFileSync(join(www, 'main-AB12CD34.js'), SCRIPT);
     writeFileSync(join(www, 'assets', 'sound.js'), SCRIPT);
+    writeFileSync(join(www, 'chunk-r-pF0I7y.js'), SCRIPT);
     writeFileSync(join(www, 'media', 'font-ZZ99XX11.woff2'), 'font');
+    writeFileSync(join(www, 'assets', 'logo-whatever.png'), 'png');
     server = await startDemoServer({ port: 0, wwwDir: www });
   });
   after(async () => {
@@ -28,22 +30,27 @@ describe('built app as a real host serves it', () => {
   const get = (path: string, encoding?: string) =>
     fetch(server.url + path, { headers: encoding ? { 'accept-encoding': encoding } : {} });
 
-  for (const [accept, expected] of [
-    ['br, gzip, deflate', 'br'],
-    ['gzip, deflate', 'gzip'],
-    ['identity', null],
-  ] as const) {
-    it(`answers ${accept} with ${expected ?? 'the plain file'}`, async () => {
-      const res = await get('/main-AB12CD34.js', accept);
-      assert.equal(res.status, 200);
-      assert.equal(res.headers.get('content-encoding'), expected);
-      assert.equal(await res.text(), SCRIPT);
-    });
+  for (const path of ['/main-AB12CD34.js', '/assets/sound.js']) {
+    for (const [accept, expected] of [
+      ['br, gzip, deflate', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['identity', null],
+    ] as const) {
+      it(`answers ${path} for ${accept} with ${expected ?? 'the plain file'}`, async () => {
+        const res = await get(path, accept);
+        assert.equal(res.status, 200);
+        assert.equal(res.headers.get('content-encoding'), expected);
+        assert.match(res.headers.get('content-type') ?? '', /javascript/);
+        assert.equal(await res.text(), SCRIPT);
+      });
+    }
   }
 
   for (const [path, cache] of [
     ['/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-r-pF0I7y.js', 'public, max-age=31536000, immutable'],
     ['/media/font-ZZ99XX11.woff2', 'public, max-age=31536000, immutable'],
+    ['/assets/logo-whatever.png', 'no-cache'],
     ['/assets/sound.js', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/home', 'no-cache'],
