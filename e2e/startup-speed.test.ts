@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, seedStorage, test } from './fixtures';
 
 /** The app's own scripts and the chat sound, as the page asks for them. */
 function recordDownloads(page: Page): string[] {
@@ -48,3 +48,24 @@ test('no other page and no chat sound load until the first screen is shown and t
   // (a media element may fetch its file in more than one range request)
   await expect.poll(() => downloads.filter((p) => p.endsWith('.wav'))).toContain('/assets/sound/chat.wav');
 });
+
+for (const [stored, primaryRgb, background] of [
+  ['the stored theme', '0, 150, 136', 'rgb(0, 150, 136)'],
+  ['no stored theme', null, 'rgb(204, 204, 204)'],
+  ['a stored colour that is not one', '0, 150, 136); background: url(http://evil.example/x', 'rgb(204, 204, 204)'],
+] as const) {
+  test(`before the scripts run the start page shows the logo on ${background} with ${stored}`, async ({ page }) => {
+    if (primaryRgb) await seedStorage(page, { themeInfo: { primary_rgb: primaryRgb } });
+    await page.route(/\.js$/, (route) => route.abort());
+    await openApp(page, '/');
+    const start = page.locator('app-root .start-page');
+    await expect(start.locator('img[src="assets/title_logo.png"]')).toBeVisible();
+    expect(await start.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(background);
+
+    // The app replaces it with its first screens.
+    await page.unroute(/\.js$/);
+    await openApp(page, '/');
+    await homeShown(page);
+    await expect(start).toHaveCount(0);
+  });
+}
