@@ -189,12 +189,12 @@ async function main() {
     ['initial JS gzip (KiB)', (n) => size[n].gzip, KiB],
     ['initial JS brotli (KiB)', (n) => size[n].brotli, KiB],
     ['initial JS files', (n) => size[n].files, String],
-    ['script in load window (KiB)', (n) => m(n, 'script'), KiB],
+    ['script, whole Lighthouse run (KiB)', (n) => m(n, 'script'), KiB],
     ['first screen, throttled (s)', (n) => s(n, 'at'), sec],
     ['script before first screen (KiB)', (n) => s(n, 'script'), KiB],
   ];
   const pad = (text, width, left = false) => (left ? String(text).padEnd(width) : String(text).padStart(width));
-  console.log(`\nStart-up bench: medians of ${runs} (Lighthouse ${lh.app.length ? '12, mobile, simulated throttling' : ''})`);
+  console.log(`\nStart-up bench: medians of ${runs} runs (Lighthouse 12 mobile, simulated throttling; first screen: applied throttling)`);
   console.log(`${pad('', 34, true)}${pad('floor', 9)}${pad('app', 9)}${pad('app/floor', 11)}`);
   for (const [label, get, fmt] of rows) {
     const f = get('floor');
@@ -205,14 +205,16 @@ async function main() {
   console.log(
     `\nfirst screen: the app ${what.includes('store') ? 'until its first store card ([data-first-store])' : 'until the home page is shown (no [data-first-store] yet)'}; the floor until its first list item.`,
   );
-  console.log('load window: every script that Lighthouse saw fetched during its run (transfer size).');
+  console.log('LCP: Lighthouse\'s largest paint, which may be the start page\'s logo; "first screen" is the screen itself.');
+  console.log('script: transfer sizes; the whole run includes the pages loaded in the background after the first screen.');
 
   const goal = (label, ok) => console.log(`  ${ok ? 'met    ' : 'not met'}  ${label}`);
   console.log('\nGoals (informative):');
   goal('initial JS brotli <= 1.15 x floor', size.app.brotli <= 1.15 * size.floor.brotli);
   goal('LCP <= 1.1 x floor', m('app', 'lcp') <= 1.1 * m('floor', 'lcp'));
   goal('score >= floor - 0.02', m('app', 'score') >= m('floor', 'score') - 0.02);
-  goal('script in load window <= 1.5 x floor', m('app', 'script') <= 1.5 * m('floor', 'script'));
+  goal('script fetched before the first screen <= 1.5 x floor', s('app', 'script') <= 1.5 * s('floor', 'script'));
+  goal('first screen (throttled) <= 1.1 x floor', s('app', 'at') <= 1.1 * s('floor', 'at'));
   if (keep) console.log(`\nbuilds and reports kept in ${work}`);
 }
 
