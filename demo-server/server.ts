@@ -1,9 +1,11 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import express, { Router } from 'express';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
+import compression from 'compression';
+import express, { Router, type RequestHandler, type Response } from 'express';
 import { registerApi } from './api/index.ts';
 import { createContext } from './context.ts';
 import { controlRouter } from './control.ts';
@@ -37,6 +39,51 @@ export interface DemoServer {
 
 // Paths the single-page fallback leaves alone.
 const NOT_APP_PAGE = /^\/(api|__control|maps|media|transport)(\/|$)|^\/delivery/;
+// Names the build gives its scripts, styles and fonts (a hash of the content before the
+// extension); assets/ keeps its own names.
+const HASHED_FILE = /^(?!assets\/).*-[A-Za-z0-9_-]{8}\.(js|css|woff2?|ttf|otf|eot|svg|png|jpe?g|gif|webp)$/;
+const HASHED_CODE = /^\/[\w-]+-[\w-]{8}\.(js|css)$/;
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+
+/** A year for hashed files; everything else (index.html, assets/) is checked on every use. */
+function cacheHeaders(wwwDir: string): (res: Response, path: string) => void {
+  return (res, path) => {
+    const name = relative(wwwDir, path).split(sep).join('/');
+    res.setHeader('Cache-Control', HASHED_FILE.test(name) ? LONG_CACHE : 'no-cache');
+  };
+}
+
+/**
+ * The build's scripts and styles in brotli's best quality, compressed once, as a host that
+ * precompresses its build serves them; the compression middleware handles everything else.
+ */
+function precompressedCode(wwwDir: string): RequestHandler {
+  const cache = new Map<string, { mtimeMs: number; body: Buffer }>();
+  return (req, res, next) => {
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !HASHED_CODE.test(req.path)) return next();
+    if (!/\bbr\b/.test(String(req.headers['accept-encoding'] ?? ''))) return next();
+    const file = join(wwwDir, req.path);
+    let mtimeMs: number;
+    try {
+      mtimeMs = statSync(file).mtimeMs;
+    } catch {
+      return next();
+    }
+    let entry = cache.get(file);
+    if (!entry || entry.mtimeMs !== mtimeMs) {
+      const body = brotliCompressSync(readFileSync(file), { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } });
+      entry = { mtimeMs, body };
+      cache.set(file, entry);
+    }
+    res.setHeader('Content-Type', req.path.endsWith('.css') ? 'text/css; charset=utf-8' : 'text/javascript; charset=utf-8');
+    res.setHeader('Content-Encoding', 'br');
+    res.setHeader('Vary', 'Accept-Encoding');
+    res.setHeader('Cache-Control', LONG_CACHE);
+    res.setHeader('Content-Length', String(entry.body.length));
+    res.end(req.method === 'HEAD' ? undefined : entry.body);
+  };
+}
+
 // What the request log records: the API, and the map script (its loads are part of the start-up).
 const isLogged = (path: string) => path === '/api' || path.startsWith('/api/') || path.startsWith('/maps/') || path.startsWith('/transport/');
 
@@ -56,6 +103,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const ctx = createContext(state, log, realtime);
 
   app.disable('x-powered-by');
+  // As a real host serves the app: brotli where the browser accepts it, else gzip.
+  app.use(compression());
   app.use(express.json({ limit: '20mb' }));
   app.use('/__control', controlRouter({ state, log, failRules, realtime }));
   app.use((req, _res, next) => {
@@ -72,7 +121,8 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   // Pictures of the fixtures (stores, menus, banners, ...): `/media/<group>/<file>`.
   // Falls through to the build, whose own font files also live under /media.
   app.use('/media', express.static(MEDIA_DIR));
-  app.use(express.static(wwwDir));
+  app.use(precompressedCode(wwwDir));
+  app.use(express.static(wwwDir, { setHeaders: cacheHeaders(wwwDir) }));
   app.get('/{*splat}', (req, res, next) => {
     if (NOT_APP_PAGE.test(req.path)) return next();
     const index = join(wwwDir, 'index.html');
@@ -80,7 +130,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
       res.status(503).type('text/plain').send('The app is not built yet: run `npm run build`.\n');
       return;
     }
-    res.sendFile(index);
+    res.sendFile(index, { headers: { 'Cache-Control': 'no-cache' } });
   });
 
   await new Promise<void>((done, fail) => {

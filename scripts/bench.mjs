@@ -1,38 +1,228 @@
-// Size of what the first screen downloads: builds the production app into a
-// temporary folder and sums the initial chunks (raw and gzip).
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+// Start-up bench: the app against its stack's floor, side by side.
+//
+// Builds the blank reference app (bench/floor/) and the app the way `npm run build` does, serves
+// both with the demo server (brotli/gzip, a year's cache for hashed files), runs Lighthouse
+// (mobile, simulated throttling) on each in turn, and prints the medians with the ratios
+// app/floor. A second, throttled browser run times the first screen: until an element with
+// `data-first-store` is shown or, when none comes, until the home page is shown.
+// It prints; it never fails because of a figure.
+//
+//   npm run bench                 3 runs each
+//   BENCH_RUNS=5 npm run bench    more runs
+//   BENCH_KEEP=1 npm run bench    keep the builds and the Lighthouse reports (path printed)
+import { execFileSync, execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { HOME_SHOWN_SCRIPT, STORE_GRACE_MS, initialScripts } from './bench-lib.mjs';
 
-const out = mkdtempSync(join(tmpdir(), 'velmor-bench-'));
-try {
-  execFileSync('npx', ['ng', 'build', '--output-path', out, '--stats-json'], { stdio: ['ignore', 'ignore', 'inherit'] });
-  const stats = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
-  const outputs = stats.outputs;
-  const browser = join(out, 'browser');
-  const main = Object.keys(outputs).find((name) => /(^|\/)main-[A-Z0-9]+\.js$/.test(name));
-  const initial = new Set();
-  const visit = (name) => {
-    if (initial.has(name) || !outputs[name]) return;
-    initial.add(name);
-    for (const imp of outputs[name].imports ?? []) if (imp.kind === 'import-statement') visit(imp.path);
-  };
-  visit(main);
-  for (const name of Object.keys(outputs)) {
-    if (/(^|\/)(polyfills|styles)-[A-Z0-9]+\.(js|css)$/.test(name)) initial.add(name);
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const work = mkdtempSync(join(tmpdir(), 'velmor-bench-'));
+const keep = !!process.env.BENCH_KEEP;
+
+function chromePath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  try {
+    return execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim() || '/usr/bin/chromium';
+  } catch {
+    return '/usr/bin/chromium';
   }
+}
+
+// The floor as the stack builds it out of the box; the app as `npm run build` does.
+function build(name, cwd, command) {
+  const out = join(work, name);
+  console.error(`bench: building ${name} ...`);
+  execFileSync('npm', [...command, '--output-path', out], { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
+  return existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
+}
+
+function sizes(www) {
+  const files = initialScripts(www);
   let raw = 0;
   let gzip = 0;
-  for (const name of initial) {
-    const file = join(browser, name.split('/').pop());
-    raw += statSync(file).size;
-    gzip += gzipSync(readFileSync(file), { level: 9 }).length;
+  let brotli = 0;
+  for (const file of files) {
+    const bytes = readFileSync(join(www, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+    brotli += brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
   }
-  const lazy = Object.keys(outputs).filter((n) => n.endsWith('.js') && !initial.has(n)).length;
-  const kB = (n) => (n / 1000).toFixed(1) + ' kB';
-  console.log(`initial bundle: ${kB(raw)} raw, ${kB(gzip)} gzip, ${initial.size} files; ${lazy} lazy chunks`);
+  return { files: files.length, raw, gzip, brotli };
+}
+
+async function lighthouseRun(lighthouse, port, url) {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  const lhr = result.lhr;
+  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  const script = requests.filter((r) => r.resourceType === 'Script').reduce((n, r) => n + (r.transferSize ?? 0), 0);
+  return {
+    report: result.report,
+    score: lhr.categories.performance.score,
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    script,
+  };
+}
+
+// Lighthouse's mobile preset as the browser applies it (its "devtools" throttling).
+const THROTTLE = { latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
+
+async function firstScreenRun(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'th-TH',
+    timezoneId: 'Asia/Bangkok',
+    geolocation: { latitude: 13.7563, longitude: 100.5018 },
+    permissions: ['geolocation'],
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...THROTTLE });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(HOME_SHOWN_SCRIPT);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__bench?.page || window.__bench?.store, null, { timeout: 60000 });
+    // A home with stores shows its cards after its own requests: give them a while.
+    await page
+      .waitForFunction(() => window.__bench.store, null, { timeout: STORE_GRACE_MS })
+      .catch(() => undefined);
+    return await page.evaluate(() => {
+      const at = window.__bench.store ?? window.__bench.page;
+      const script = performance
+        .getEntriesByType('resource')
+        .filter((r) => /\.m?js(\?|$)/.test(r.name) && r.startTime < at)
+        .reduce((n, r) => n + r.transferSize, 0);
+      return { at, what: window.__bench.store ? 'store' : 'page', script };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (!v.length) return NaN;
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+};
+
+async function main() {
+  const floorWww = build('floor', join(root, 'bench', 'floor'), ['exec', '--', 'ng', 'build']);
+  const appWww = build('app', root, ['run', 'build', '--']);
+  const size = { floor: sizes(floorWww), app: sizes(appWww) };
+
+  const { register } = await import('tsx/esm/api');
+  register();
+  const { startDemoServer } = await import('../demo-server/server.ts');
+  const servers = {
+    floor: await startDemoServer({ port: 0, wwwDir: floorWww }),
+    app: await startDemoServer({ port: 0, wwwDir: appWww }),
+  };
+  const reset = (name) =>
+    fetch(`${servers[name].url}/__control/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"scenario":"default"}',
+    });
+
+  const lh = { floor: [], app: [] };
+  const shown = { floor: [], app: [] };
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const executablePath = chromePath();
+  const chrome = await chromeLauncher.launch({
+    chromePath: executablePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
+  });
+  try {
+    // Interleaved, so that a busy moment of the machine hits both.
+    for (let i = 0; i < runs; i++) {
+      for (const name of ['floor', 'app']) {
+        console.error(`bench: lighthouse ${name} ${i + 1}/${runs}`);
+        await reset(name);
+        const r = await lighthouseRun(lighthouse, chrome.port, `${servers[name].url}/`);
+        if (keep) writeFileSync(join(work, `lighthouse-${name}-${i + 1}.json`), r.report);
+        lh[name].push(r);
+      }
+    }
+  } finally {
+    await chrome.kill();
+  }
+
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    for (let i = 0; i < runs; i++) {
+      for (const name of ['floor', 'app']) {
+        console.error(`bench: first screen ${name} ${i + 1}/${runs}`);
+        await reset(name);
+        shown[name].push(await firstScreenRun(browser, `${servers[name].url}/`));
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const s of Object.values(servers)) await s.close();
+  }
+
+  const m = (name, key) => median(lh[name].map((r) => r[key]));
+  const s = (name, key) => median(shown[name].map((r) => r[key]));
+  const KiB = (n) => (n / 1024).toFixed(1);
+  const sec = (n) => (n / 1000).toFixed(2);
+  const rows = [
+    ['Lighthouse score', (n) => m(n, 'score'), (v) => v.toFixed(2)],
+    ['FCP (s)', (n) => m(n, 'fcp'), sec],
+    ['LCP (s)', (n) => m(n, 'lcp'), sec],
+    ['TBT (ms)', (n) => m(n, 'tbt'), (v) => v.toFixed(0)],
+    ['initial JS raw (KiB)', (n) => size[n].raw, KiB],
+    ['initial JS gzip (KiB)', (n) => size[n].gzip, KiB],
+    ['initial JS brotli (KiB)', (n) => size[n].brotli, KiB],
+    ['initial JS files', (n) => size[n].files, String],
+    ['script, whole Lighthouse run (KiB)', (n) => m(n, 'script'), KiB],
+    ['first screen, throttled (s)', (n) => s(n, 'at'), sec],
+    ['script before first screen (KiB)', (n) => s(n, 'script'), KiB],
+  ];
+  const pad = (text, width, left = false) => (left ? String(text).padEnd(width) : String(text).padStart(width));
+  console.log(`\nStart-up bench: medians of ${runs} runs (Lighthouse 12 mobile, simulated throttling; first screen: applied throttling)`);
+  console.log(`${pad('', 34, true)}${pad('floor', 9)}${pad('app', 9)}${pad('app/floor', 11)}`);
+  for (const [label, get, fmt] of rows) {
+    const f = get('floor');
+    const a = get('app');
+    console.log(`${pad(label, 34, true)}${pad(fmt(f), 9)}${pad(fmt(a), 9)}${pad(f ? (a / f).toFixed(2) : '-', 11)}`);
+  }
+  const what = shown.app.map((r) => r.what);
+  console.log(
+    `\nfirst screen: the app ${what.includes('store') ? 'until its first store card ([data-first-store])' : 'until the home page is shown (no [data-first-store] yet)'}; the floor until its first list item.`,
+  );
+  console.log('LCP: Lighthouse\'s largest paint, which may be the start page\'s logo; "first screen" is the screen itself.');
+  console.log('script: transfer sizes; the whole run includes the pages loaded in the background after the first screen.');
+
+  const goal = (label, ok) => console.log(`  ${ok ? 'met    ' : 'not met'}  ${label}`);
+  console.log('\nGoals (informative):');
+  goal('initial JS brotli <= 1.15 x floor', size.app.brotli <= 1.15 * size.floor.brotli);
+  goal('LCP <= 1.1 x floor', m('app', 'lcp') <= 1.1 * m('floor', 'lcp'));
+  goal('score >= floor - 0.02', m('app', 'score') >= m('floor', 'score') - 0.02);
+  goal('script fetched before the first screen <= 1.5 x floor', s('app', 'script') <= 1.5 * s('floor', 'script'));
+  goal('first screen (throttled) <= 1.1 x floor', s('app', 'at') <= 1.1 * s('floor', 'at'));
+  if (keep) console.log(`\nbuilds and reports kept in ${work}`);
+}
+
+try {
+  await main();
+} catch (err) {
+  console.error(`bench: ${err?.stack ?? err}`);
+  process.exitCode = 1;
 } finally {
-  rmSync(out, { recursive: true, force: true });
+  if (!keep) rmSync(work, { recursive: true, force: true });
 }

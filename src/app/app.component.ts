@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -17,6 +17,7 @@ import { NavController } from './platform/ionic';
 import type { Socket } from 'socket.io-client';
 import { AppShellService } from './app-shell.service';
 import { Events } from './platform/events';
+import { FirstScreen } from './platform/first-screen';
 import { LocationDiagnostics, LocationState, locationStatusOf } from './platform/location-diagnostics';
 import { NativeAudioAdapter } from './platform/audio';
 import { PlatformAdapter } from './platform/platform';
@@ -96,6 +97,8 @@ export class AppComponent implements OnDestroy {
   admin: unknown = null;
   private watchRequest = 0;
   private connectRequest = 0;
+  /** Only the home screens open the side menu: it is built once the first screen is up. */
+  readonly menuReady = signal(false);
 
   constructor() {
     try {
@@ -111,6 +114,9 @@ export class AppComponent implements OnDestroy {
       // not JSON: ignored
     }
     void this.startUp();
+    void inject(FirstScreen)
+      .idle()
+      .then(() => this.menuReady.set(true));
   }
 
   /** The start-up sequence, in its fixed order. */

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
-import { NavigationStart, PreloadAllModules, RouteReuseStrategy, Router, provideRouter, withPreloading } from '@angular/router';
+import { NavigationStart, RouteReuseStrategy, Router, provideRouter, withPreloading } from '@angular/router';
+import { FirstScreenPreloading } from './first-screen-preloading';
 import { IonicRouteStrategy, provideIonic } from './platform/ionic';
 import { routes } from './app.routes';
 import { Events } from './platform/events';
@@ -18,7 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonic({}),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes, withPreloading(FirstScreenPreloading)),
     provideHttpClient(),
     provideAppInitializer(markNavigationsOnTheBus),
   ],

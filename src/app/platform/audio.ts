@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NativeAudio } from '@capacitor-community/native-audio';
 import { Capacitor } from '@capacitor/core';
+import { FirstScreen } from './first-screen';
 import { callRecorder } from './test-hooks';
 
 export interface AudioCall {
@@ -20,6 +21,7 @@ export class NativeAudioAdapter {
   private readonly native = Capacitor.isNativePlatform();
   private readonly elements = new Map<string, HTMLAudioElement>();
   private readonly record = callRecorder<AudioCall>('audioCalls');
+  private readonly firstScreen = inject(FirstScreen);
 
   /** `voices` and `delay` matter on a phone only. */
   async preloadComplex(id: string, assetPath: string, volume: number, voices: number, delay: number): Promise<void> {
@@ -38,18 +40,28 @@ export class NativeAudioAdapter {
       await NativeAudio.preload(options);
       return;
     }
-    const audio = new Audio(assetPath);
-    audio.preload = 'auto';
+    // Nothing shows the sound: its file is fetched once the first screen is up (or by a
+    // play before that), not in the start-up's own downloads.
+    const audio = new Audio();
+    audio.preload = 'none';
+    audio.src = assetPath;
     audio.volume = Math.min(1, Math.max(0, volume));
     this.elements.get(id)?.pause();
     this.elements.set(id, audio);
+    void this.firstScreen.idle().then(() => {
+      if (this.elements.get(id) !== audio || audio.preload === 'auto') return;
+      audio.preload = 'auto';
+      audio.load();
+    });
   }
 
   /** Rejects when the browser refuses to play without a user gesture. */
   async play(id: string): Promise<void> {
     this.record({ op: 'play', id });
     if (this.native) return NativeAudio.play({ assetId: id });
-    await this.element(id).play();
+    const audio = this.element(id);
+    audio.preload = 'auto';
+    await audio.play();
   }
 
   async stop(id: string): Promise<void> {
