@@ -148,8 +148,9 @@ test.describe('order-again strip', () => {
     const strip = page.locator('#home-order-again');
     // Newest orders first: stores 12, 10, 7, 3 (7 once), 16; open ones first.
     await expect(strip.locator('.small-name')).toHaveText(['กาแฟดอยช้าง', 'ไก่ทอดหาดใหญ่', 'ครัวคุณยาย', 'โจ๊กสามย่าน', 'ส้มตำนัว']);
-    await expect(page.locator('#home-order-card')).toContainText('ครัวคุณยาย - (11:05)');
-    await expect(page.locator('#home-order-card')).toContainText('ร้านกำลังเตรียมอาหาร 11:05');
+    // The card tells the first order of the reply (the newest).
+    await expect(page.locator('#home-order-card')).toContainText('กาแฟดอยช้าง - (10:50)');
+    await expect(page.locator('#home-order-card')).toContainText('รอร้านยืนยัน 10:50');
     await expect(page.locator('#badge-chat')).toHaveText('7');
     await expect(page.locator('#badge-cart')).toHaveText('3');
     await page.locator('#home-order-card .order-close').click();

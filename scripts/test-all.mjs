@@ -12,9 +12,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const reports = join(root, 'reports');
 mkdirSync(reports, { recursive: true });
 
-function run(cmd, args) {
+function run(cmd, args, env) {
   const started = Date.now();
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.error) console.error(`${cmd}: ${r.error.message}`);
   return { code: r.status ?? 1, seconds: (Date.now() - started) / 1000 };
 }
@@ -64,10 +64,10 @@ function record(name, code, seconds, counts) {
   results.push({ name, passed, failed, seconds });
 }
 
-function step(name, cmd, args, reportFile, parse) {
+function step(name, cmd, args, reportFile, parse, env) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}\n`);
   if (reportFile) rmSync(reportFile, { force: true });
-  const { code, seconds } = run(cmd, args);
+  const { code, seconds } = run(cmd, args, env);
   if (!reportFile) {
     // A step without tests of its own: only a failure counts.
     results.push({ name, passed: 0, failed: code === 0 ? 0 : 1, seconds });
@@ -77,7 +77,8 @@ function step(name, cmd, args, reportFile, parse) {
   return code === 0;
 }
 
-const built = step('build', 'npx', ['ng', 'build', '--configuration', 'e2e']);
+// With the chunk optimiser, as the production build (`npm run build`) has it.
+const built = step('build', 'npx', ['ng', 'build', '--configuration', 'e2e'], null, null, { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
 
 step('unit', 'npx', [
   'ng', 'test', '--watch=false',
