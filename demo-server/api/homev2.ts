@@ -26,6 +26,11 @@ import { isPlainObject } from '../state.ts';
  *   widget=<id>&page=<n>    page n of one store-list widget, inside its page (named as in
  *                           the fixture); the app adds pageId for vertical lists
  * GET /api/user/searchv2    stores whose name or kind holds `search`, 5 a page (page=<n>)
+ * Store lists by link, 6 a page (page=<n>), each narrowed by `search` where it takes one:
+ *   GET /api/user/getStoreByGroupv2?gid=   the stores of a group (`groups`); unknown group: none
+ *   GET /api/user/homepagev2/promotionsv2  stores with a promotion
+ *   GET /api/user/homepagev2/storeHitv2    stores rated 4.5 or more, best first
+ *   GET /api/user/homepagev2/allStore2     every store (takes no search)
  *
  * Scenario flags:
  *   homev2NoHome       the full reply holds no page named "home"
@@ -33,6 +38,7 @@ import { isPlainObject } from '../state.ts';
  */
 
 const SEARCH_PER_PAGE = 5;
+const LIST_PER_PAGE = 6;
 
 type Loose = Record<string, unknown>;
 
@@ -245,4 +251,29 @@ export function register(router: Router, ctx: ApiContext): void {
     const cards = found.map((s) => storeCard(req, s));
     res.json(pageOf(req, cards, Number(req.query.page) || 1, SEARCH_PER_PAGE, '/api/user/searchv2', { ...pos(req), search: text, pageId: req.query.pageId }));
   });
+
+  const byLink = (path: string, pick: (req: Request) => DemoStore[], searchable: boolean) =>
+    router.get(path, (req: Request, res: Response) => {
+      const text = searchable && typeof req.query.search === 'string' ? req.query.search.trim() : '';
+      const found = pick(req).filter((s) => text === '' || s.name.includes(text) || s.type.includes(text));
+      const query: Record<string, unknown> = { ...pos(req), filterId: req.query.filterId, gid: req.query.gid };
+      if (text) query.search = text;
+      res.json(pageOf(req, found.map((s) => storeCard(req, s)), Number(req.query.page) || 1, LIST_PER_PAGE, path, query));
+    });
+  byLink(
+    '/api/user/getStoreByGroupv2',
+    (req) => {
+      const group = widgetPages(ctx).groups[String(req.query.gid)];
+      const ids = isPlainObject(group) && Array.isArray(group.store_ids) ? group.store_ids.map(Number) : [];
+      return ids.flatMap((id) => stores(ctx).filter((s) => s.id === id));
+    },
+    true,
+  );
+  byLink('/api/user/homepagev2/promotionsv2', () => stores(ctx).filter((s) => s.discount), true);
+  byLink(
+    '/api/user/homepagev2/storeHitv2',
+    () => stores(ctx).filter((s) => Number(s.rating) >= 4.5).sort((a, b) => Number(b.rating) - Number(a.rating)),
+    true,
+  );
+  byLink('/api/user/homepagev2/allStore2', () => [...stores(ctx)], false);
 }

@@ -73,3 +73,31 @@ describe('widget home', () => {
     assert.equal(text.body.config.version, 2);
   });
 });
+
+describe('store lists by link', () => {
+  const t = useServer();
+  beforeEach(() => control.reset(t, 'homev2'));
+
+  it('a group pages through its stores; the next address keeps the group and search', async () => {
+    const first = await t.json(`/api/user/getStoreByGroupv2?gid=4&${POS}&filterId=undefined`);
+    assert.equal(first.body.data.length, 6);
+    const next = new URL(first.body.next_page_url);
+    assert.equal(next.searchParams.get('gid'), '4');
+    const second = await t.json(next.pathname + next.search);
+    assert.equal(second.body.data.length, 2);
+    assert.equal(second.body.next_page_url, null);
+    const single = await t.json(`/api/user/getStoreByGroupv2?gid=6&${POS}&filterId=undefined`);
+    assert.deepEqual(single.body.data.map((s: any) => s.id), [12]);
+    const none = await t.json(`/api/user/getStoreByGroupv2?gid=0&${POS}&filterId=undefined`);
+    assert.deepEqual(none.body.data, []);
+  });
+
+  it('promotions and popular stores take a search text; all stores ignore it', async () => {
+    const promo = await t.json(`/api/user/homepagev2/promotionsv2?${POS}&filterId=undefined`);
+    assert.ok(promo.body.data.every((s: any) => s.promotion === true));
+    const hit = await t.json(`/api/user/homepagev2/storeHitv2?${POS}&filterId=undefined&search=${encodeURIComponent('ซูชิ')}`);
+    assert.deepEqual(hit.body.data.map((s: any) => s.id), [9]);
+    const all = await t.json(`/api/user/homepagev2/allStore2?${POS}&filterId=undefined&search=x`);
+    assert.equal(all.body.total, 25);
+  });
+});

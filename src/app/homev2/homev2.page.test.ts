@@ -11,9 +11,11 @@ import { PlatformAdapter } from '../platform/platform';
 import { PositionAdapter } from '../platform/position';
 import { ToastController } from '../platform/toast-controller';
 import { ConfigService } from '../service/config.service';
+import { GoLocation } from '../service/goLocation';
 import { gobal } from '../service/gobal';
 import { HelperService } from '../service/helper.service';
 import { KeyService } from '../service/key.service';
+import { Local } from '../service/local';
 import { LocationService } from '../service/location.service';
 import { ServerService } from '../service/server.service';
 import { Homev2Page, addressLineOf, parseWidgetCss } from './homev2.page';
@@ -24,7 +26,7 @@ function reply(pages = [page(1, 'home'), page(2), page(3)], config: Record<strin
   return { status: true, data: { config, data_render: pages } };
 }
 
-function setup() {
+function setup(opts: { device?: boolean; verify?: () => Promise<void>; fix?: () => Promise<unknown> } = {}) {
   const server = {
     homepage_v2: vi.fn((_url?: string | null): any => of(reply())),
     getPopup: vi.fn((_id?: unknown): any => of([])),
@@ -56,9 +58,9 @@ function setup() {
       { provide: KeyService, useValue: { getKeyMap: () => Promise.reject() } },
       { provide: HelperService, useValue: { isAppOpen: false, countCart: 0, countChatUnread: 0, delay: () => Promise.resolve(), getRoutNameHome: () => '/home-v2' } },
       { provide: NavController, useValue: nav },
-      { provide: PlatformAdapter, useValue: fakePlatform() },
-      { provide: PositionAdapter, useValue: {} },
-      { provide: LocationService, useValue: {} },
+      { provide: PlatformAdapter, useValue: fakePlatform('android', opts.device ?? false) },
+      { provide: PositionAdapter, useValue: { getCurrentPosition: opts.fix ?? (() => Promise.reject(new Error('no fix'))) } },
+      { provide: LocationService, useValue: { verifyGps: opts.verify ?? (() => Promise.resolve()) } },
       { provide: AppShellService, useValue: { initScriptMapKey: () => Promise.reject() } },
       { provide: MapsAdapter, useValue: { maps: () => null } },
       { provide: ModalController, useValue: modalCtrl },
@@ -67,7 +69,9 @@ function setup() {
     ],
   });
   const p = TestBed.runInInjectionContext(() => new Homev2Page());
-  return { p, server, modals, nav, helper: TestBed.inject(HelperService) as any };
+  const published: string[] = [];
+  TestBed.inject(Events).subscribe('getSetting', () => published.push('getSetting'));
+  return { p, server, modals, nav, published, helper: TestBed.inject(HelperService) as any };
 }
 
 const stackOf = (p: Homev2Page) => [...p.ngPageIsStack];
@@ -271,5 +275,95 @@ describe('Homev2Page', () => {
       ({ address_components: Array.from({ length: n }, (_, i) => ({ long_name: 'n' + i })), types, formatted_address: f }) as any;
     expect(addressLineOf([r(5, ['street_address'], 'first'), r(3, ['administrative_area_level_2', 'political'])])).toBe('n0, n1');
     expect(addressLineOf([r(5, ['street_address'], 'first'), r(4, ['administrative_area_level_2'])])).toBe('first');
+  });
+
+  describe('entry gates', () => {
+    const local = new Local();
+    afterEach(() => {
+      local.delToken();
+      local.clearPreLoginPhoneLogin();
+    });
+    const gate = async (t: ReturnType<typeof setup>) => {
+      (t.p as any).goLocation = new GoLocation(TestBed.inject(PositionAdapter));
+      await (t.p as any).checkLocation();
+      await flush(10);
+    };
+    const loaded = (t: ReturnType<typeof setup>) => t.server.homepage_v2.mock.calls.length > 0;
+
+    it('on a phone: refused location → location screen; a known position, a fix or the active address → the home loads', async () => {
+      let t = setup({ device: true, verify: () => Promise.reject('denied') });
+      await gate(t);
+      expect(t.nav.navigateForward).toHaveBeenCalledWith('/verify-gps');
+      expect(loaded(t)).toBe(false);
+      TestBed.resetTestingModule();
+
+      gobal.setLatitude('13.7');
+      gobal.setLongitude('100.5');
+      t = setup({ device: true });
+      await gate(t);
+      expect(loaded(t)).toBe(true);
+      TestBed.resetTestingModule();
+
+      gobal.resetForTests();
+      t = setup({ device: true, fix: () => Promise.resolve({ latitude: 13.1, longitude: 100.1 }) });
+      await gate(t);
+      expect([gobal.getLatitude(), loaded(t)]).toEqual(['13.1', true]);
+      TestBed.resetTestingModule();
+
+      gobal.resetForTests();
+      t = setup({ device: true });
+      t.server.getAddress.mockReturnValue(of({ data: { address: [{ id: 1, isActive: 0, lat: 1, lng: 1 }, { id: 2, isActive: 1, lat: '13.2', lng: '100.2' }] } }));
+      await gate(t);
+      expect([gobal.getLatitude(), gobal.getLongitude(), loaded(t)]).toEqual(['13.2', '100.2', true]);
+      TestBed.resetTestingModule();
+
+      gobal.resetForTests();
+      t = setup({ device: true });
+      await gate(t);
+      expect(t.nav.navigateForward).toHaveBeenCalledWith('/address/1');
+      expect(loaded(t)).toBe(false);
+    });
+
+    it('a hand-picked flag without any position → location screen', async () => {
+      gobal.setFlexMapLocationCustom(true);
+      const t = setup();
+      await gate(t);
+      expect(t.nav.navigateForward).toHaveBeenCalledWith('/verify-gps');
+    });
+
+    const modes: [string, number, () => void, string | null][] = [
+      ['mode 1 without guest, phone or login', 1, () => undefined, '/pre-register'],
+      ['mode 2 without guest, phone or login', 2, () => undefined, '/pre-register'],
+      ['mode 1 as a guest', 1, () => gobal.setAccessModeNormal(true), null],
+      ['mode 2 with a remembered phone', 2, () => local.setPreLoginPhoneLogin('0812345678'), null],
+      ['mode 3 without login', 3, () => undefined, 'root /login/null/null'],
+      ['mode 3 with a login', 3, () => local.setToken('t'), null],
+      ['mode 7 counts as 0', 7, () => undefined, null],
+    ];
+    for (const [name, mode, arrange, goes] of modes) {
+      it(`pre-registration gate: ${name}`, async () => {
+        gobal.setPreRegister(mode);
+        arrange();
+        const t = setup();
+        await gate(t);
+        if (goes === null) expect(loaded(t)).toBe(true);
+        else if (goes.startsWith('root ')) expect(t.nav.navigateRoot).toHaveBeenCalledWith(goes.slice(5));
+        else expect(t.nav.navigateForward).toHaveBeenCalledWith(goes);
+        if (goes !== null) expect(loaded(t)).toBe(false);
+      });
+    }
+
+    it('"getSetting" follows the first load that succeeds, once; a held page loads nothing on return', async () => {
+      const t = setup();
+      t.server.homepage_v2.mockReturnValueOnce(throwError(() => new Error('down')));
+      await gate(t);
+      expect(t.published).toEqual([]);
+      await gate(t);
+      expect(t.published).toEqual(['getSetting']);
+      await gate(t);
+      await t.p.loadData();
+      expect(t.published).toEqual(['getSetting']);
+      expect(t.server.homepage_v2).toHaveBeenCalledTimes(3);
+    });
   });
 });

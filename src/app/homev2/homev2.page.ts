@@ -595,7 +595,7 @@ export class Homev2Page implements OnInit, OnDestroy {
           if (!group) return;
           // Marked at once, so that a second fetch answering before a close cannot show it again.
           void gobal.setPopupViewed(group.id);
-          const items = Array.isArray(group.popup_datail) ? group.popup_datail : [];
+          const items = Array.isArray(group.popup_datail) ? group.popup_datail.filter((i) => !!i && typeof i === 'object') : [];
           for (const item of items) void this.presentPopup(item, group.id ?? null, group.size ?? null);
         },
         error: (err) => this.log.error('getPopup -> ', err),
