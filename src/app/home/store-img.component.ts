@@ -31,7 +31,8 @@ export class StoreImgComponent implements OnInit, OnDestroy {
 
   @Input() set src(value: unknown) {
     this.address = typeof value === 'string' && value.trim() !== '' ? value : IMG_ERROR;
-    if (this.visible || this.device === 'ios') this.show(this.address);
+    // Inputs arrive in any order: before the first check only the address is kept.
+    if (this.visible) this.show(this.address);
   }
   /** "ios" or "android" (the page's `device`). */
   @Input() device = 'ios';
