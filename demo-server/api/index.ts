@@ -30,6 +30,7 @@ import type { ApiContext } from '../context.ts';
 import * as accountCore from './account-core.ts';
 import * as addresses from './addresses.ts';
 import * as cart from './cart.ts';
+import * as coupons from './coupons.ts';
 import * as login from './login.ts';
 import * as maps from './maps.ts';
 import * as ping from './ping.ts';
@@ -43,7 +44,7 @@ export interface ApiModule {
   register(router: Router, ctx: ApiContext): void;
 }
 
-const modules: ApiModule[] = [ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages, store, cart];
+const modules: ApiModule[] = [ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages, store, cart, coupons];
 
 export function registerApi(router: Router, ctx: ApiContext): void {
   for (const module of modules) module.register(router, ctx);
