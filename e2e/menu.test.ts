@@ -191,3 +191,22 @@ test('an emitted "storeDataChange" for this store reloads the menu; another stor
   await expect(menu(page).locator('.banner-name')).toHaveText('ข้าวมันไก่ป้าแดง สาขาใหม่');
   expect((await control.log('/api/user/getstore/')).map((r) => r.path)).toEqual(['/api/user/getstore/1']);
 });
+
+test('the banner link opens the store information, whose back arrow returns to the menu', async ({ page, control }) => {
+  await openMenu(page, '/item/24');
+  await control.clearLog();
+  await menu(page).getByText('ดูข้อมูลร้านเพิ่มเติม').click();
+  const info = page.locator('app-info');
+  await expect(info.locator('#info-name')).toHaveText('ช่างไฟฟ้าใจดี');
+  // The menu's load put nothing into the store cache, so the page asks once.
+  expect((await control.log('/api/user/getstore/')).map((r) => r.path)).toEqual(['/api/user/getstore/24']);
+  await expect(info.locator('#info-days .day')).toHaveCount(7);
+  await expect(info.locator('#info-days .day').last()).toContainText('อา');
+  await expect(info.locator('#info-days .day').last()).toContainText('-');
+  await expect(info.locator('#info-delivery')).toHaveText('เวลาจัดส่ง : 15 นาที');
+  await expect(page.locator('app-item.ion-page-hidden')).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/info-e2e.png' });
+  await info.locator('#info-back').click();
+  await expect(page).toHaveURL(/\/item\/24$/);
+  await expect(menu(page).locator('.banner-name')).toHaveText('ช่างไฟฟ้าใจดี');
+});
