@@ -210,3 +210,15 @@ test('the banner link opens the store information, whose back arrow returns to t
   await expect(page).toHaveURL(/\/item\/24$/);
   await expect(menu(page).locator('.banner-name')).toHaveText('ช่างไฟฟ้าใจดี');
 });
+
+test('a slow store load shows the placeholder without a back control; an empty menu shows its empty view', async ({ page, control }) => {
+  await openApp(page, '/favorite');
+  await page.waitForFunction(() => typeof (window as any).__velmor?.bus === 'function');
+  await control.fail({ path: '/api/user/getstore/1', status: 200, delayMs: 2000, body: { status: true, data: [{ id: 1, name: 'ร้านช้า', open: true, items: [] }] } });
+  await goInApp(page, '/item/1');
+  await expect(menu(page).locator('.preload img')).toHaveAttribute('src', 'assets/preload.gif');
+  await expect(menu(page).locator('#menu-back')).toHaveCount(0);
+  await expect(menu(page).locator('#menu-empty')).toContainText('ลองใช้คำค้นหาอื่น หรือหาเมนูที่ต้องการจากร้านอื่นๆ', { timeout: 8000 });
+  await expect(menu(page).locator('.banner-name')).toHaveText('ร้านช้า');
+  await expect(menu(page).locator('.head')).toHaveText(['ทั้งหมด']);
+});
