@@ -36,7 +36,8 @@ describe('coupons of a cart', () => {
     assert.deepEqual((await offers('?search=zzz')).data, []);
     const none = (await t.json('/api/user/getOffer/null', { headers: USER })).body;
     assert.ok(none.data.every((o: any) => o.can_use === false));
-    assert.equal((await t.call('/api/user/getOffer/100001', { headers: { authorization: 'Bearer null' } })).status, 401);
+    const guest = await t.json('/api/user/getOffer/100001', { headers: { authorization: 'Bearer null' } });
+    assert.deepEqual([guest.status, guest.body.status, guest.body.data], [200, false, []]);
   });
 
   it('applies a fitting coupon, refuses one that does not fit, and clears it', async () => {
