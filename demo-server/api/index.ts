@@ -32,6 +32,7 @@ import * as addresses from './addresses.ts';
 import * as cart from './cart.ts';
 import * as chat from './chat.ts';
 import * as checkout from './checkout.ts';
+import * as coupons from './coupons.ts';
 import * as directions from './directions.ts';
 import * as home from './home.ts';
 import * as login from './login.ts';
@@ -54,7 +55,7 @@ export interface ApiModule {
 
 const modules: ApiModule[] = [
   ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages,
-  store, cart, home, checkout, homev2, orders, chat, orderLists, rating, directions, transport,
+  store, cart, coupons, home, checkout, homev2, orders, chat, orderLists, rating, directions, transport,
 ];
 
 export function registerApi(router: Router, ctx: ApiContext): void {
