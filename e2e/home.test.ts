@@ -189,6 +189,7 @@ test('a home request that fails shows the reload screen, whose button loads the 
   await openApp(page, '/update-app');
   const reload = page.getByRole('button', { name: 'โหลดอีกครั้ง' });
   await expect(reload).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', '! เกิดข้อผิดพลาด.');
   await reload.click();
   await expect(rows(page)).toHaveCount(10);
 });

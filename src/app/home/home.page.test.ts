@@ -253,6 +253,8 @@ describe('HomePage', () => {
         alert: t.alerts.made.length > 0,
         setting: published.length > 0,
       }).toEqual(expected);
+      // Only a failed load says so with the error toast; no stores is no error.
+      expect(t.toasts.made.map((m) => m.options.message)).toEqual(expected.flexReload ? ['! เกิดข้อผิดพลาด.'] : []);
       expect(t.page.flexLoadComplete).toBe(expected.flexNoStore);
     });
 
@@ -430,6 +432,21 @@ describe('HomePage', () => {
       expect(t.page.data).toBe(homeData);
       expect(t.page.stores).toBe(homeStores);
       expect([t.page.hasSearch, t.page.infiniteScrollFlex, t.page.storesLastIndex]).toEqual([false, false, 10]);
+    });
+
+    it.each([
+      ['a failed request shows the error toast', () => throwError(() => httpError(500)), ['! เกิดข้อผิดพลาด.']],
+      ['nothing found shows no toast', () => of({ status: false, msg: 'ไม่พบร้านค้า' }), []],
+    ])('%s', async (_name, reply, toasts) => {
+      const t = setup({ home: [[1, true]] });
+      t.page.ngOnInit();
+      await settle();
+      t.server.search.mockImplementation(reply);
+      t.page.search({ detail: { value: 'x' } });
+      await t.page.loadSearch();
+      await settle(3);
+      expect(t.page.data).toEqual([]);
+      expect(t.toasts.made.map((m) => m.options.message)).toEqual(toasts);
     });
 
     it('drops a reply that comes after the text changed', async () => {

@@ -417,6 +417,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
         this.flexLoadComplete = true;
       } else {
         this.flexReload = true;
+        void this.toast?.presentToastError();
       }
     }
   }
@@ -795,6 +796,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     } catch (err) {
       this.server.checkAuthen(err);
       this.log.error('loadSearch -> ', err);
+      // A failure is not "nothing found": say so.
+      if (seq === this.searchSeq && this.hasSearch) void this.toast?.presentToastError();
       return;
     }
     // The text changed or the search ended meanwhile: this reply belongs to nobody.
