@@ -449,6 +449,37 @@ describe('HomePage', () => {
       expect(t.toasts.made.map((m) => m.options.message)).toEqual(toasts);
     });
 
+    it('3 hits, then a changed text with 25 hits: the infinite scroll is on again and all 25 can be reached', async () => {
+      const t = setup({ home: [[1, true]] });
+      t.page.ngOnInit();
+      await settle();
+      const hits = (n: number) => of({ status: true, data: Array.from({ length: n }, (_, i) => ({ id: i + 1, open: true })) });
+      t.server.search.mockImplementationOnce(() => hits(3)).mockImplementationOnce(() => hits(25));
+      t.page.search({ detail: { value: 'a' } });
+      await t.page.loadSearch();
+      await settle();
+      expect([t.page.data.length, t.page.infiniteScrollFlex]).toEqual([3, true]);
+      t.page.search({ detail: { value: 'ab' } });
+      // A scroll event while the list is empty pages nothing.
+      vi.useFakeTimers();
+      const event = { target: { complete: vi.fn() } };
+      const early = t.page.loadMore(event);
+      await vi.advanceTimersByTimeAsync(600);
+      await early;
+      vi.useRealTimers();
+      await t.page.loadSearch();
+      await settle();
+      expect([t.page.data.length, t.page.infiniteScrollFlex]).toEqual([10, false]);
+      vi.useFakeTimers();
+      for (const expected of [20, 25]) {
+        const more = t.page.loadMore(event);
+        await vi.advanceTimersByTimeAsync(600);
+        await more;
+        expect(t.page.data).toHaveLength(expected);
+      }
+      expect(t.page.infiniteScrollFlex).toBe(true);
+    });
+
     it('drops a reply that comes after the text changed', async () => {
       const t = setup({ home: [[1, true]] });
       t.page.ngOnInit();

@@ -816,7 +816,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       (s) => s.open,
     );
     this.stores = hits.map((s) => ({ id: s.id as number, distance: null, status: false, detail: null }));
-    if (hits.length <= this.countLoad) this.infinityDisable(true);
+    // On again for a long list: a scroll event in the pause may have met an empty queue.
+    this.infinityDisable(hits.length <= this.countLoad);
     this.storesLastIndex = hits.length <= this.countLoad ? hits.length : this.countLoad;
     await this.loadStoresLimit(this.stores, 0, this.storesLastIndex, ListType.main);
     this.log.debug('loadSearch -> done');
