@@ -190,6 +190,7 @@ test('a home request that fails shows the reload screen, whose button loads the 
   await openApp(page, '/update-app');
   const reload = page.getByRole('button', { name: 'โหลดอีกครั้ง' });
   await expect(reload).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', '! เกิดข้อผิดพลาด.');
   await reload.click();
   await expect(rows(page)).toHaveCount(10);
 });
@@ -198,4 +199,34 @@ test('a banner of a store opens its menu', async ({ page }) => {
   await openHome(page);
   await page.locator('swiper-slide#banner-0-1 img').click();
   await expect(page).toHaveURL(/\/item\/7$/);
+});
+
+test('with the service closed the home greys its banners, disables its filters, and a store tap shows the closed alert', async ({ page, control }) => {
+  await control.reset('service-closed');
+  await openHome(page);
+  await expect(page.locator('#home-filters')).toHaveClass(/disabled99/);
+  await expect(page.locator('.banner-box').first()).toHaveClass(/disabledOpacity/);
+  await expect(rows(page).first()).toHaveClass(/disabledOpacity/);
+  // The checks after the load leave one closed alert on screen.
+  const alerts = page.locator('ion-alert');
+  await page.waitForLoadState('networkidle');
+  await expect(alerts).toHaveCount(1);
+  await alerts.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(alerts).toHaveCount(0);
+  await rows(page).first().click();
+  await expect(alerts.locator('.alert-title')).toHaveText('ปิดให้บริการชั่วคราว');
+  await expect(alerts.locator('.alert-message')).toContainText('08:00-22:00');
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('the hit strip leads to the popular list, by its link and by its more card', async ({ page }) => {
+  await openHome(page);
+  const strip = page.locator('#home-hit');
+  await strip.getByText('ดูทั้งหมด').click();
+  await expect(page).toHaveURL(/\/ordering\/3\/null$/);
+  await expect(page.locator('#ordering-title')).toHaveText('ร้านฮิตติดดาว');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await strip.locator('.more-card').click();
+  await expect(page).toHaveURL(/\/ordering\/3\/null$/);
 });

@@ -253,6 +253,8 @@ describe('HomePage', () => {
         alert: t.alerts.made.length > 0,
         setting: published.length > 0,
       }).toEqual(expected);
+      // Only a failed load says so with the error toast; no stores is no error.
+      expect(t.toasts.made.map((m) => m.options.message)).toEqual(expected.flexReload ? ['! เกิดข้อผิดพลาด.'] : []);
       expect(t.page.flexLoadComplete).toBe(expected.flexNoStore);
     });
 
@@ -430,6 +432,52 @@ describe('HomePage', () => {
       expect(t.page.data).toBe(homeData);
       expect(t.page.stores).toBe(homeStores);
       expect([t.page.hasSearch, t.page.infiniteScrollFlex, t.page.storesLastIndex]).toEqual([false, false, 10]);
+    });
+
+    it.each([
+      ['a failed request shows the error toast', () => throwError(() => httpError(500)), ['! เกิดข้อผิดพลาด.']],
+      ['nothing found shows no toast', () => of({ status: false, msg: 'ไม่พบร้านค้า' }), []],
+    ])('%s', async (_name, reply, toasts) => {
+      const t = setup({ home: [[1, true]] });
+      t.page.ngOnInit();
+      await settle();
+      t.server.search.mockImplementation(reply);
+      t.page.search({ detail: { value: 'x' } });
+      await t.page.loadSearch();
+      await settle(3);
+      expect(t.page.data).toEqual([]);
+      expect(t.toasts.made.map((m) => m.options.message)).toEqual(toasts);
+    });
+
+    it('3 hits, then a changed text with 25 hits: the infinite scroll is on again and all 25 can be reached', async () => {
+      const t = setup({ home: [[1, true]] });
+      t.page.ngOnInit();
+      await settle();
+      const hits = (n: number) => of({ status: true, data: Array.from({ length: n }, (_, i) => ({ id: i + 1, open: true })) });
+      t.server.search.mockImplementationOnce(() => hits(3)).mockImplementationOnce(() => hits(25));
+      t.page.search({ detail: { value: 'a' } });
+      await t.page.loadSearch();
+      await settle();
+      expect([t.page.data.length, t.page.infiniteScrollFlex]).toEqual([3, true]);
+      t.page.search({ detail: { value: 'ab' } });
+      // A scroll event while the list is empty pages nothing.
+      vi.useFakeTimers();
+      const event = { target: { complete: vi.fn() } };
+      const early = t.page.loadMore(event);
+      await vi.advanceTimersByTimeAsync(600);
+      await early;
+      vi.useRealTimers();
+      await t.page.loadSearch();
+      await settle();
+      expect([t.page.data.length, t.page.infiniteScrollFlex]).toEqual([10, false]);
+      vi.useFakeTimers();
+      for (const expected of [20, 25]) {
+        const more = t.page.loadMore(event);
+        await vi.advanceTimersByTimeAsync(600);
+        await more;
+        expect(t.page.data).toHaveLength(expected);
+      }
+      expect(t.page.infiniteScrollFlex).toBe(true);
     });
 
     it('drops a reply that comes after the text changed', async () => {

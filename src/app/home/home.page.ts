@@ -417,6 +417,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
         this.flexLoadComplete = true;
       } else {
         this.flexReload = true;
+        void this.toast?.presentToastError();
       }
     }
   }
@@ -795,6 +796,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     } catch (err) {
       this.server.checkAuthen(err);
       this.log.error('loadSearch -> ', err);
+      // A failure is not "nothing found": say so.
+      if (seq === this.searchSeq && this.hasSearch) void this.toast?.presentToastError();
       return;
     }
     // The text changed or the search ended meanwhile: this reply belongs to nobody.
@@ -813,7 +816,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       (s) => s.open,
     );
     this.stores = hits.map((s) => ({ id: s.id as number, distance: null, status: false, detail: null }));
-    if (hits.length <= this.countLoad) this.infinityDisable(true);
+    // On again for a long list: a scroll event in the pause may have met an empty queue.
+    this.infinityDisable(hits.length <= this.countLoad);
     this.storesLastIndex = hits.length <= this.countLoad ? hits.length : this.countLoad;
     await this.loadStoresLimit(this.stores, 0, this.storesLastIndex, ListType.main);
     this.log.debug('loadSearch -> done');
