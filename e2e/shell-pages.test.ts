@@ -4,7 +4,13 @@ import { callHook, expect, openApp, test, type AppInit } from './fixtures';
 const PLAY_STORE = 'https://play.google.com/store/apps/details?id=com.velmor.user';
 const APP_STORE = 'https://apps.apple.com/th/app/velmor/id6443210987';
 
-const device = (platform: 'android' | 'ios', appVersion: string): AppInit => ({ platform, device: true, appVersion });
+// The location is usable, so that the home that follows stays.
+const device = (platform: 'android' | 'ios', appVersion: string): AppInit => ({
+  platform,
+  device: true,
+  appVersion,
+  location: { auth: 'granted', enabled: true },
+});
 
 const openedUrls = (page: Page) => callHook(page, 'openedUrls');
 
@@ -27,6 +33,8 @@ function watchForInjectedCode(page: Page) {
 }
 
 test.describe('version check', () => {
+  test.use({ geolocation: { latitude: 13.7466, longitude: 100.5393 }, permissions: ['geolocation'] });
+
   test('an older installed version gets the update alert, which opens the store page and keeps the app on the screen', async ({ page, control }) => {
     await openApp(page, '/', device('android', '1.0.0'));
     const alert = page.locator('ion-alert');

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { Observable, of, throwError } from 'rxjs';
+import { NEVER, Observable, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController, fakePlatform, flush, httpError } from '../../../testing/fakes';
 import { Events } from '../../platform/events';
@@ -141,6 +141,18 @@ describe('OrderingPage', () => {
     await settle();
     expect(t.toasts.made.map((m) => m.options.message)).toEqual(['! เกิดข้อผิดพลาด.']);
     expect([t.page.flexLoadComplete, t.page.data.length]).toEqual([true, 0]);
+  });
+
+  it('a group reply that never comes ends after 30 s with the error toast', async () => {
+    vi.useFakeTimers();
+    const t = setup('6', '1');
+    t.server.getStoreByGroup.mockReturnValue(NEVER);
+    t.page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(29000);
+    expect(t.page.flexLoadComplete).toBe(false);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(t.page.flexLoadComplete).toBe(true);
+    expect(t.toasts.made.map((m) => m.options.message)).toEqual(['! เกิดข้อผิดพลาด.']);
   });
 
   it('an unknown sort type loads nothing and shows no toast', async () => {

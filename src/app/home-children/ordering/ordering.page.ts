@@ -23,7 +23,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { basketOutline, bicycleOutline, star, timeOutline } from 'ionicons/icons';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { batchEnd, openFirst } from '../../home/home-lists';
 import { StoreImgComponent } from '../../home/store-img.component';
 import { Events } from '../../platform/events';
@@ -44,6 +44,8 @@ import { applyLocalSearch, clearLocalSearch, orderingTitle } from './ordering-li
 interface CompletableEvent {
   target?: { complete?: () => unknown } | null;
 }
+
+const GROUP_TIMEOUT_MS = 30000;
 
 const isObject = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object';
 
@@ -208,7 +210,8 @@ export class OrderingPage implements OnInit, OnDestroy {
   async loadStoreGroup(): Promise<void> {
     let res;
     try {
-      res = await firstValueFrom(this.server.getStoreByGroup(this.groupId));
+      // The operation itself has no time limit; the page does not wait for ever.
+      res = await firstValueFrom(this.server.getStoreByGroup(this.groupId).pipe(timeout(GROUP_TIMEOUT_MS)));
     } catch (err) {
       this.server.checkAuthen(err);
       return this.listFailed('getStoreByGroup', err);
