@@ -31,6 +31,7 @@ import * as accountCore from './account-core.ts';
 import * as addresses from './addresses.ts';
 import * as cart from './cart.ts';
 import * as checkout from './checkout.ts';
+import * as coupons from './coupons.ts';
 import * as login from './login.ts';
 import * as maps from './maps.ts';
 import * as ping from './ping.ts';
@@ -44,7 +45,7 @@ export interface ApiModule {
   register(router: Router, ctx: ApiContext): void;
 }
 
-const modules: ApiModule[] = [ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages, store, cart, checkout];
+const modules: ApiModule[] = [ping, profile, texts, settings, accountCore, addresses, maps, login, shellPages, store, cart, coupons, checkout];
 
 export function registerApi(router: Router, ctx: ApiContext): void {
   for (const module of modules) module.register(router, ctx);

@@ -489,6 +489,13 @@ export interface OfferModel {
   code?: string | null;
   desc?: string | null;
   total_quantity?: number | null;
+  desc_short?: string | null;
+  type_txt?: string | null;
+  value_txt?: string | null;
+  start_time?: string | null;
+  end_time?: string | null;
+  can_use?: boolean;
+  icon_code?: string | null;
   [key: string]: unknown;
 }
 
