@@ -3,21 +3,21 @@ import type { ApiContext } from '../context.ts';
 import { absoluteUrl } from '../gateway.ts';
 import type { DemoUser } from '../state.ts';
 import { findCart, lineReply, lineTotal, type DemoCart } from './cart.ts';
+import { appliedOffer, couponDiscount } from './coupons.ts';
 import { findStore } from './store.ts';
 
 /*
  * Checkout: the cart priced for a delivery address, and the payment methods.
  *
  * State:
- *   carts            (cart.ts) the lines; `coupon` holds the id of the applied coupon
- *   couponRules      coupon id (text) → { offer_type, amount, min_cart, color, txt, desc_short }
+ *   carts            (cart.ts) the lines; `coupon` holds the code of the applied coupon (coupons.ts)
  *   paymentMethods   [{ id, name, details: [{ id, name, img }] }]
  *   stores, settings, addresses  read only
  *
  * Pricing: delivery 15 baht up to 2 km and 7 baht per further km begun; a service
  * fee of 10 baht; the store's minimum (when `min_cart_value_type` is set) adds the
- * missing difference; the coupon takes its amount off the fee its offer type names
- * (1, 4 delivery; 2 service) or off the whole (any other type). An address further
+ * missing difference; a delivery coupon takes off the delivery fee (offer type 1),
+ * any other its discount off the whole (offer type 3, a row of its own). An address further
  * than the store's `delivery_radius` (7 km when unset) is outside the area.
  *
  * Scenario flags:
@@ -57,12 +57,10 @@ interface StoreRecord {
   [field: string]: unknown;
 }
 
+/** The coupon as pricing applies it: which fee it names and how much it takes off at most. */
 export interface CouponRule {
-  id: number;
-  code?: string;
   offer_type: number;
   amount: number;
-  min_cart?: number;
   color?: string;
   txt?: string;
   desc_short?: string;
@@ -119,9 +117,9 @@ export function priceCart(cart: DemoCart, store: StoreRecord, metres: number, co
   const service = SERVICE_FEE;
   const beforeDiscount = priceTotal + minimum + service + delivery;
   let discount = 0;
-  if (coupon && priceTotal >= num(coupon.min_cart)) {
+  if (coupon) {
     const base = coupon.offer_type === 1 || coupon.offer_type === 4 ? delivery : coupon.offer_type === 2 ? service : beforeDiscount;
-    discount = Math.min(num(coupon.amount), base);
+    discount = Math.max(0, Math.min(Number(coupon.amount) || 0, base));
   }
   return {
     price_total: priceTotal,
@@ -138,10 +136,15 @@ export function priceCart(cart: DemoCart, store: StoreRecord, metres: number, co
   };
 }
 
-export function couponOf(ctx: ApiContext, id: unknown): CouponRule | null {
-  if (id === null || id === undefined) return null;
-  const rules = ctx.record<CouponRule>('couponRules');
-  return Object.hasOwn(rules, String(id)) ? rules[String(id)] : null;
+/** The cart's coupon in pricing terms; a coupon the cart no longer qualifies for takes nothing off. */
+export function couponOf(ctx: ApiContext, cart: DemoCart): CouponRule | null {
+  const offer = appliedOffer(ctx, cart);
+  if (!offer) return null;
+  const { discount, freeDelivery } = couponDiscount(offer, cart);
+  const shown = { txt: `(${offer.code})`, desc_short: offer.desc_short };
+  return freeDelivery
+    ? { offer_type: 1, amount: Number.POSITIVE_INFINITY, color: '#2e7d32', ...shown }
+    : { offer_type: 3, amount: discount, color: '#e53935', ...shown };
 }
 
 /** The delivery address of a request: the one named when it is the customer's, else the active one. */
@@ -168,7 +171,7 @@ export function cartSummary(ctx: ApiContext, req: Request, cart: DemoCart, store
     store_info: store.store_info ?? 'food',
     products: cart.lines.map((line) => lineReply(req, cart, line)),
     currency: '฿',
-    ...priceCart(cart, store, metres, couponOf(ctx, cart.coupon)),
+    ...priceCart(cart, store, metres, couponOf(ctx, cart)),
     distance: metres,
     duration: Math.round(10 + (metres / 1000) * 3),
     location: located && metres <= radius,

@@ -66,12 +66,22 @@ describe('checkout operations', () => {
     assert.equal(cart.total_all, 30 + 70 + 10 + cart.d_charge_without_diff);
   });
 
-  it('a delivery coupon takes its amount off the delivery fee, at most the fee', async () => {
+  it('a delivery coupon takes the whole delivery fee off, in a coloured delivery row', async () => {
     await control.reset(t, 'checkout-coupon');
     const cart = (await getCart('310001/201')).body.data;
     assert.equal(cart.discount, cart.d_charge_without_diff);
     assert.equal(cart.discount_info.offer_type, 1);
     assert.equal(cart.total_no_discount - cart.total_all, cart.discount);
+  });
+
+  it('an amount coupon is a discount row of its own; one the cart no longer reaches takes nothing off', async () => {
+    await t.json('/__control/state', { method: 'POST', body: { path: ['carts', '310001', 'coupon'], value: 'SAVE30' } });
+    const cart = (await getCart('310001/201')).body.data;
+    assert.equal(cart.discount, 30);
+    assert.equal(cart.discount_info.offer_type, 3);
+    assert.equal(cart.discount_info.desc_short, 'ลดทันที 30 บาท');
+    await t.json('/api/user/deleteItemCart', { method: 'POST', headers: USER, body: { id_group_cart: '8001' } });
+    assert.equal((await getCart('310001/201')).body.data.discount, 0);
   });
 
   for (const [label, path] of [
