@@ -180,3 +180,11 @@ test.describe('address chooser from checkout', () => {
     await expect(page.locator('#checkout-address')).toHaveText('ตึกใหม่ ชั้น 3 ซอยสุขุมวิท 21');
   });
 });
+
+test('an order created outside the app ("orderCreated") takes checkout to tracking', async ({ page, control }) => {
+  await openCheckout(page, control);
+  await expect.poll(async () => (await control.sockets()).length).toBeGreaterThan(0);
+  await control.emit('orderCreated', { orderId: 5005 });
+  await expect(page).toHaveURL(/\/done\/5005\/0$/);
+  expect(await stored(page, 'cart_no')).toBeNull();
+});

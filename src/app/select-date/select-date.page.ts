@@ -124,6 +124,8 @@ export function getCenterIndex(list: HTMLElement): number {
         display: flex;
         gap: 8px;
         padding: 0 12px;
+        margin-top: 12px;
+        font-size: 20px;
       }
       .band {
         position: absolute;
@@ -140,12 +142,18 @@ export function getCenterIndex(list: HTMLElement): number {
         height: 4em;
         overflow-y: scroll;
         scroll-snap-type: y mandatory;
-        padding: 3em 0;
         scrollbar-width: none;
         text-align: center;
       }
       .wheel::-webkit-scrollbar {
         display: none;
+      }
+      /* Room above the first item and below the last, so that both can reach the centre. */
+      .wheel::before,
+      .wheel::after {
+        content: '';
+        display: block;
+        height: 3em;
       }
       .item {
         height: 1.4em;
