@@ -193,3 +193,34 @@ test('an emitted "storeDataChange" for this store reloads the menu; another stor
   await expect(menu(page).locator('.banner-name')).toHaveText('ข้าวมันไก่ป้าแดง สาขาใหม่');
   expect((await control.log('/api/user/getstore/')).map((r) => r.path)).toEqual(['/api/user/getstore/1']);
 });
+
+test('the banner link opens the store information, whose back arrow returns to the menu', async ({ page, control }) => {
+  await openMenu(page, '/item/24');
+  await control.clearLog();
+  await menu(page).getByText('ดูข้อมูลร้านเพิ่มเติม').click();
+  const info = page.locator('app-info');
+  await expect(info.locator('#info-name')).toHaveText('ช่างไฟฟ้าใจดี');
+  // The menu's load put nothing into the store cache, so the page asks once.
+  expect((await control.log('/api/user/getstore/')).map((r) => r.path)).toEqual(['/api/user/getstore/24']);
+  await expect(info.locator('#info-days .day')).toHaveCount(7);
+  await expect(info.locator('#info-days .day').last()).toContainText('อา');
+  await expect(info.locator('#info-days .day').last()).toContainText('-');
+  await expect(info.locator('#info-delivery')).toHaveText('เวลาจัดส่ง : 15 นาที');
+  await expect(page.locator('app-item.ion-page-hidden')).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/info-e2e.png' });
+  await info.locator('#info-back').click();
+  await expect(page).toHaveURL(/\/item\/24$/);
+  await expect(menu(page).locator('.banner-name')).toHaveText('ช่างไฟฟ้าใจดี');
+});
+
+test('a slow store load shows the placeholder without a back control; an empty menu shows its empty view', async ({ page, control }) => {
+  await openApp(page, '/favorite');
+  await page.waitForFunction(() => typeof (window as any).__velmor?.bus === 'function');
+  await control.fail({ path: '/api/user/getstore/1', status: 200, delayMs: 2000, body: { status: true, data: [{ id: 1, name: 'ร้านช้า', open: true, items: [] }] } });
+  await goInApp(page, '/item/1');
+  await expect(menu(page).locator('.preload img')).toHaveAttribute('src', 'assets/preload.gif');
+  await expect(menu(page).locator('#menu-back')).toHaveCount(0);
+  await expect(menu(page).locator('#menu-empty')).toContainText('ลองใช้คำค้นหาอื่น หรือหาเมนูที่ต้องการจากร้านอื่นๆ', { timeout: 8000 });
+  await expect(menu(page).locator('.banner-name')).toHaveText('ร้านช้า');
+  await expect(menu(page).locator('.head')).toHaveText(['ทั้งหมด']);
+});

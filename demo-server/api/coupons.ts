@@ -70,8 +70,9 @@ const matches = (offer: DemoOffer, text: string) =>
   [offer.code, offer.desc_short].some((field) => typeof field === 'string' && field.toLowerCase().includes(text.toLowerCase()));
 
 export function register(router: Router, ctx: ApiContext): void {
+  // A guest has no coupons: an empty list rather than an ended login.
   router.get('/api/user/getOffer/:cartNo', (req: Request, res: Response) => {
-    if (!ctx.requireUser(req, res)) return;
+    if (!ctx.auth(req)) return void res.json({ status: false, msg: 'กรุณาเข้าสู่ระบบ', data: [] });
     const cart = findCart(ctx, req.params.cartNo);
     const search = typeof req.query.search === 'string' ? req.query.search.trim() : '';
     const list = offers(ctx).filter((o) => !search || matches(o, search));

@@ -1,13 +1,17 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '../platform/ionic';
 
+/** The cart lives in checkout; this route only forwards there. */
 @Component({
   selector: 'app-cart',
-  template: `<ion-header><ion-toolbar color='primary'><ion-title>CartPage</ion-title></ion-toolbar></ion-header>
-    <ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `<ion-content></ion-content>`,
+  imports: [IonContent],
 })
-export class CartPage {}
+export class CartPage implements OnInit {
+  private readonly navCtrl = inject(NavController);
+
+  ngOnInit(): void {
+    void this.navCtrl.navigateForward('/checkout');
+  }
+}

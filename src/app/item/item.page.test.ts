@@ -44,6 +44,7 @@ interface Setup {
   cartNo?: string | null;
   isAppOpen?: boolean;
   android?: boolean;
+  singleStore?: boolean;
 }
 
 function setup(opts: Setup = {}) {
@@ -75,7 +76,7 @@ function setup(opts: Setup = {}) {
       { provide: ModalController, useValue: modals },
       { provide: ServerService, useValue: server },
       { provide: HelperService, useValue: { getRoutNameHome: () => '/home', isAppOpen: opts.isAppOpen ?? true } },
-      { provide: ConfigService, useValue: { getConfig: async () => ({ preLoadVersion: 1 }), singleStoreConfig: { enable: false, storeId: 88 } } },
+      { provide: ConfigService, useValue: { getConfig: async () => ({ preLoadVersion: 1 }), singleStoreConfig: { enable: !!opts.singleStore, storeId: 88 } } },
       { provide: PlatformAdapter, useValue: { is: (k: string) => k === 'android' && !!opts.android, kind: () => 'browser' } },
       { provide: BackButtonAdapter, useValue: backButton },
       {
@@ -272,6 +273,15 @@ describe('ItemPage', () => {
     const t = setup({ android: true, storeReply: () => new Observable(() => undefined) });
     void t.page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(400);
+    t.backButton.press();
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/home');
+  });
+
+  it('single-store mode hides the banner back button; Android back then goes to the home route', async () => {
+    const t = setup({ singleStore: true, android: true });
+    await t.enter();
+    expect(t.el().querySelector('#menu-banner')).not.toBeNull();
+    expect(t.el().querySelector('#menu-back')).toBeNull();
     t.backButton.press();
     expect(t.nav.navigateRoot).toHaveBeenCalledWith('/home');
   });

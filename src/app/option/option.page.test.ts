@@ -327,6 +327,17 @@ describe('OptionPage', () => {
       });
     }
 
+    it('a reply without a cart number keeps the stored one (never "undefined")', async () => {
+      const t = setup({ cartNo: '100001', detail: async () => ({ status: true, data: null }) });
+      await t.open();
+      tap(t.page, 1, 11);
+      tap(t.page, 3, 31);
+      await vi.advanceTimersByTimeAsync(100);
+      t.server.addToCart.mockReturnValue(reply({ status: true, data: {} }));
+      await t.page.addToCart();
+      expect([appStorage.get('cart_no'), t.dismissed()]).toEqual(['100001', [{ isReload: true }]]);
+    });
+
     it('quantity 0 on a new line: only the back-to-store button, which closes without reload and sends nothing', async () => {
       const t = setup();
       await t.open();

@@ -254,7 +254,7 @@ export class OptionPage implements OnInit, OnDestroy {
 
   /** The ticked option of a radio group (its value), or null. */
   radioValue(group: AddonGroupModel): unknown {
-    return optionsOf(group).find((o) => o.checked)?.id ?? null;
+    return optionsOf(group).find((o) => this.checkSelect(group.group_addon_id, o.id))?.id ?? null;
   }
 
   readonly control = groupControl;
