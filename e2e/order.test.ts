@@ -158,6 +158,8 @@ test.describe('address chooser from checkout', () => {
     await openCheckout(page, control);
     await page.getByRole('button', { name: 'เปลี่ยนที่จัดส่ง' }).click();
     const current = page.locator('#current-location');
+    // The row waits for the page's own position fix, which a loaded machine may give slowly.
+    await expect(current).toBeVisible({ timeout: 15_000 });
     await expect(current).not.toContainText('ไม่พบที่อยู่');
     await current.click();
     await expect(page).toHaveURL(/\/checkout$/);
