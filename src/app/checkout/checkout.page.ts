@@ -284,7 +284,8 @@ export class CheckoutPage implements OnDestroy {
     this.clearMapTimer();
     this.stopCountdown();
     for (const [topic, handler] of this.lastingTopics()) this.events.off(topic, handler);
-    this.loadingEntry.dismiss();
+    // Requests cut short here never reach their handlers: their overlays go with the screen.
+    for (const overlay of [this.loadingEntry, this.loadingDelete, this.loadingCoupon, this.loadingOffer]) overlay.dismiss();
   }
 
   private lastingTopics(): [string, (payload?: unknown) => void][] {
