@@ -190,3 +190,21 @@ test('an order created outside the app ("orderCreated") takes checkout to tracki
   await expect(page).toHaveURL(/\/done\/5005\/0$/);
   expect(await stored(page, 'cart_no')).toBeNull();
 });
+
+test('an advance time shown with the Buddhist-era year is sent with the Gregorian year', async ({ page, control }) => {
+  await openCheckout(page, control);
+  await page.getByText('สั่งล่วงหน้า', { exact: true }).click();
+  await page.locator('#advance-day').selectOption({ label: '05/ม.ค./2570' });
+  await page.locator('#advance-hour').selectOption({ label: '13' });
+  await page.locator('#advance-minute').selectOption({ label: '30' });
+  await page.getByRole('button', { name: 'เลือก' }).click();
+  await expect(page.locator('#option-advance')).toContainText('05/ม.ค./2570 13:30');
+  await expect(page.locator('#option-advance')).toHaveClass(/selected/);
+
+  await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
+  await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
+  await page.clock.fastForward(5000);
+  await expect(page).toHaveURL(/\/done\/\d+\/0$/);
+  const [post] = await control.log('/api/user/order');
+  expect(post.body).toMatchObject({ otype: 2, pre_order: '2027-01-05 13:30:00' });
+});
