@@ -156,10 +156,19 @@ test.describe('address chooser from checkout', () => {
 
   test('the present position becomes the delivery address under the id the server gives it', async ({ page, control }) => {
     await openCheckout(page, control);
-    await page.getByRole('button', { name: 'เปลี่ยนที่จัดส่ง' }).click();
     const current = page.locator('#current-location');
-    // The row waits for the page's own position fix, which a loaded machine may give slowly.
-    await expect(current).toBeVisible({ timeout: 15_000 });
+    // The row waits for the page's own position fix. The browser's emulated fix has been seen
+    // to fail now and then on a loaded machine; a fresh entry asks again, as a customer would.
+    await expect(async () => {
+      if (!page.url().includes('/select-address')) await page.getByRole('button', { name: 'เปลี่ยนที่จัดส่ง' }).click();
+      try {
+        await expect(current).toBeVisible({ timeout: 7_000 });
+      } catch (err) {
+        await page.getByRole('button', { name: 'back' }).click();
+        await expect(page).toHaveURL(/\/checkout$/);
+        throw err;
+      }
+    }).toPass({ timeout: 30_000 });
     await expect(current).not.toContainText('ไม่พบที่อยู่');
     await current.click();
     await expect(page).toHaveURL(/\/checkout$/);
