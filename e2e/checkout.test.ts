@@ -3,6 +3,8 @@ import { expect, openApp, seedLogin, seedStorage, stored, test } from './fixture
 
 const ASOK = { latitude: 13.7377, longitude: 100.5603 };
 const CART_NO = '310001';
+// A Monday at noon in Bangkok: the service and store 1 are open.
+const NOON = new Date('2027-01-04T12:00:00+07:00');
 
 /** In-app navigation (the router follows the address change), so the app keeps its start-up state. */
 async function goInApp(page: Page, path: string): Promise<void> {
@@ -29,6 +31,7 @@ test.describe('checkout with a cart', () => {
 
   test('from the menu: the address on the map, the lines, the fees and the payment methods', async ({ page, control }) => {
     await control.reset('checkout-cart');
+    await page.clock.install({ time: NOON });
     await openApp(page, '/favorite');
     await page.waitForFunction(() => !!(window as unknown as { google?: { maps?: unknown } }).google?.maps);
     // The home asks for the settings (the service's opening state) on its way; without the home the test asks.

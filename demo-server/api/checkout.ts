@@ -1,29 +1,43 @@
-import type { Request, Response, Router } from 'express';
-import type { ApiContext } from '../context.ts';
+import { randomUUID } from 'node:crypto';
+import express, { type Request, type Response, type Router } from 'express';
+import { serverDate, type ApiContext } from '../context.ts';
 import { absoluteUrl } from '../gateway.ts';
 import type { DemoUser } from '../state.ts';
 import { findCart, lineReply, lineTotal, type DemoCart } from './cart.ts';
+import { appliedOffer, couponDiscount } from './coupons.ts';
 import { findStore } from './store.ts';
 
 /*
  * Checkout: the cart priced for a delivery address, and the payment methods.
  *
  * State:
- *   carts            (cart.ts) the lines; `coupon` holds the id of the applied coupon
- *   couponRules      coupon id (text) → { offer_type, amount, min_cart, color, txt, desc_short }
+ *   carts            (cart.ts) the lines; `coupon` holds the code of the applied coupon (coupons.ts)
  *   paymentMethods   [{ id, name, details: [{ id, name, img }] }]
  *   stores, settings, addresses  read only
  *
  * Pricing: delivery 15 baht up to 2 km and 7 baht per further km begun; a service
  * fee of 10 baht; the store's minimum (when `min_cart_value_type` is set) adds the
- * missing difference; the coupon takes its amount off the fee its offer type names
- * (1, 4 delivery; 2 service) or off the whole (any other type). An address further
+ * missing difference; a delivery coupon takes off the delivery fee (offer type 1),
+ * any other its discount off the whole (offer type 3, a row of its own). An address further
  * than the store's `delivery_radius` (7 km when unset) is outside the area.
+ *
+ * Orders: `order` turns the cart into an order of `orders` (the order-detail shape,
+ * ids from 5001) and empties the cart, so that the same cart number cannot order
+ * twice. A method of a group marked `online` (or the flag orderReply "payment")
+ * answers with an outside payment page instead (`PaymentUrl`, `OrderNo`, kept in
+ * `checkoutPayments`); the order is made when that page is paid: by its button,
+ * or by the control API setting `checkoutPayments.<OrderNo>.status` to "paid".
+ * `checkCreateOrder` answers the order id once it exists, null before.
  *
  * Scenario flags:
  *   climate          the cart carries the rain notice
  *   paymentNone      getPayment lists no group
  *   storeClosed      every store answers status_store false
+ *   orderReply       "payment" (outside page whatever the method), "refused-text"
+ *                    (code "20300" with a message), "refused-silent" (code "20300",
+ *                    no message), "refused-other" (another code), "refused-number"
+ *                    (20300 sent as a number)
+ *   orderLostReply   true: the first order is made but its request is never answered
  */
 
 export const EMPTY_CART_TEXT = 'ไม่มีสินค้าในตะกร้า';
@@ -57,12 +71,10 @@ interface StoreRecord {
   [field: string]: unknown;
 }
 
+/** The coupon as pricing applies it: which fee it names and how much it takes off at most. */
 export interface CouponRule {
-  id: number;
-  code?: string;
   offer_type: number;
   amount: number;
-  min_cart?: number;
   color?: string;
   txt?: string;
   desc_short?: string;
@@ -119,9 +131,9 @@ export function priceCart(cart: DemoCart, store: StoreRecord, metres: number, co
   const service = SERVICE_FEE;
   const beforeDiscount = priceTotal + minimum + service + delivery;
   let discount = 0;
-  if (coupon && priceTotal >= num(coupon.min_cart)) {
+  if (coupon) {
     const base = coupon.offer_type === 1 || coupon.offer_type === 4 ? delivery : coupon.offer_type === 2 ? service : beforeDiscount;
-    discount = Math.min(num(coupon.amount), base);
+    discount = Math.max(0, Math.min(Number(coupon.amount) || 0, base));
   }
   return {
     price_total: priceTotal,
@@ -138,10 +150,15 @@ export function priceCart(cart: DemoCart, store: StoreRecord, metres: number, co
   };
 }
 
-export function couponOf(ctx: ApiContext, id: unknown): CouponRule | null {
-  if (id === null || id === undefined) return null;
-  const rules = ctx.record<CouponRule>('couponRules');
-  return Object.hasOwn(rules, String(id)) ? rules[String(id)] : null;
+/** The cart's coupon in pricing terms; a coupon the cart no longer qualifies for takes nothing off. */
+export function couponOf(ctx: ApiContext, cart: DemoCart): CouponRule | null {
+  const offer = appliedOffer(ctx, cart);
+  if (!offer) return null;
+  const { discount, freeDelivery } = couponDiscount(offer, cart);
+  const shown = { txt: `(${offer.code})`, desc_short: offer.desc_short };
+  return freeDelivery
+    ? { offer_type: 1, amount: Number.POSITIVE_INFINITY, color: '#2e7d32', ...shown }
+    : { offer_type: 3, amount: discount, color: '#e53935', ...shown };
 }
 
 /** The delivery address of a request: the one named when it is the customer's, else the active one. */
@@ -168,7 +185,7 @@ export function cartSummary(ctx: ApiContext, req: Request, cart: DemoCart, store
     store_info: store.store_info ?? 'food',
     products: cart.lines.map((line) => lineReply(req, cart, line)),
     currency: '฿',
-    ...priceCart(cart, store, metres, couponOf(ctx, cart.coupon)),
+    ...priceCart(cart, store, metres, couponOf(ctx, cart)),
     distance: metres,
     duration: Math.round(10 + (metres / 1000) * 3),
     location: located && metres <= radius,
@@ -181,6 +198,138 @@ export function cartSummary(ctx: ApiContext, req: Request, cart: DemoCart, store
     is_climate: ctx.flagOr('climate', false) === true,
     climate: ctx.flagOr('climate', false) === true,
   };
+}
+
+// ---------------------------------------------------------------------------
+// Orders
+
+interface DemoPayment {
+  order_no: string;
+  user_id: number;
+  cart_no: string;
+  body: Record<string, unknown>;
+  amount: number;
+  status: 'pending' | 'paid';
+  order_id: number | null;
+}
+
+const REFUSALS: Record<string, { code: unknown; msg: string }> = {
+  'refused-text': { code: '20300', msg: 'ร้านค้าไม่สามารถรับคำสั่งซื้อได้ในขณะนี้ กรุณาลองใหม่ภายหลัง' },
+  'refused-silent': { code: '20300', msg: '' },
+  'refused-other': { code: '50010', msg: 'ระบบไม่สามารถสร้างคำสั่งซื้อได้' },
+  'refused-number': { code: 20300, msg: 'ร้านค้าไม่สามารถรับคำสั่งซื้อได้ในขณะนี้' },
+};
+
+const payments = (ctx: ApiContext) => ctx.record<DemoPayment>('checkoutPayments');
+const orders = (ctx: ApiContext) => ctx.list<Record<string, unknown>>('orders');
+
+function nextOrderId(ctx: ApiContext): number {
+  return orders(ctx).reduce((max, o) => Math.max(max, Number(o.order_id) || 0), 5000) + 1;
+}
+
+/** Whether a method belongs to a group paid on the outside page. */
+function isOnlineMethod(ctx: ApiContext, id: unknown): boolean {
+  return ctx
+    .list<{ online?: boolean; details?: { id?: unknown }[] }>('paymentMethods')
+    .some((group) => group.online === true && (group.details ?? []).some((m) => m.id === Number(id)));
+}
+
+const ADVANCE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/;
+
+/** Makes the order of a cart (priced here again, not from the body) and empties the cart. */
+function makeOrder(ctx: ApiContext, req: Request, user: DemoUser, cart: DemoCart, body: Record<string, unknown>, paid: boolean) {
+  const store = findStore(ctx, cart.store_id) as StoreRecord;
+  const address = addressFor(ctx, user, String(body.address));
+  const summary = cartSummary(ctx, req, cart, store, address);
+  const id = nextOrderId(ctx);
+  const now = serverDate();
+  const otype = Number(body.otype);
+  const order = {
+    order_id: id,
+    user_id: user.id,
+    order_no: `VM${now.slice(2, 10).replace(/-/g, '')}${String(id).padStart(5, '0')}`,
+    order_uuid: randomUUID(),
+    status_id: 0,
+    status: { id: 0, user: store.store_info === 'electric' ? 'กำลังค้นหาช่างใกล้คุณ' : 'กำลังค้นหาไรเดอร์ใกล้คุณ' },
+    store_id: store.id,
+    store: store.name,
+    store_info: store.store_info ?? 'food',
+    store_lat: store.lat,
+    store_lng: store.lng,
+    distance: summary.distance,
+    address: address?.address ?? '',
+    user_lat: address?.lat ?? null,
+    user_lng: address?.lng ?? null,
+    rider: null,
+    items: cart.lines.map((line) => ({
+      id: line.id_group_cart,
+      item: line.item,
+      img: line.img,
+      total_qty: line.qty,
+      price: line.price,
+      addon: line.addon.map((a) => ({ addon_name: a.name, price: a.price })),
+      comment: line.comment,
+      total_all: lineTotal(line),
+    })),
+    currency: '฿',
+    discount: summary.discount,
+    minimum_cart_fee: summary.minimum_cart_fee,
+    d_charge_without_diff: otype === 3 ? 0 : summary.d_charge_without_diff,
+    item_total: summary.price_total,
+    total: otype === 3 ? summary.total_all - summary.d_charge_without_diff : summary.total_all,
+    unread_messages: 0,
+    payment: { is_qrcode: Number(body.payment) === 2 ? 1 : 0, img: null, description: null },
+    payment_status: paid ? 1 : 0,
+    payment_type: paid ? 'card' : Number(body.payment) === 2 ? 'transfer' : 'cash',
+    created_at: now,
+    delivery_time: summary.duration,
+    hasRating: 0,
+    note: typeof body.notes === 'string' ? body.notes : null,
+    otype,
+    pre_order: typeof body.pre_order === 'string' ? body.pre_order : null,
+  };
+  orders(ctx).push(order);
+  cart.lines = [];
+  (cart as DemoCart & { ordered_as?: number }).ordered_as = id;
+  return order;
+}
+
+/** Why a body cannot become an order, or null. */
+function orderProblem(cart: DemoCart | undefined, body: Record<string, unknown>): string | null {
+  if (!cart) return 'ไม่พบตะกร้าสินค้า';
+  if ((cart as { ordered_as?: unknown }).ordered_as) return 'ตะกร้านี้ถูกสั่งซื้อไปแล้ว';
+  if (!Array.isArray(cart.lines) || cart.lines.length === 0) return 'ไม่มีสินค้าในตะกร้า';
+  if (![1, 2, 3].includes(Number(body.otype))) return 'ประเภทคำสั่งซื้อไม่ถูกต้อง';
+  if (Number(body.otype) === 2 && !(typeof body.pre_order === 'string' && ADVANCE.test(body.pre_order))) return 'เวลาสั่งล่วงหน้าไม่ถูกต้อง';
+  return null;
+}
+
+/** A payment of the outside page becomes its order (once). */
+function settlePayment(ctx: ApiContext, req: Request, payment: DemoPayment): number | null {
+  if (payment.status !== 'paid') return null;
+  if (payment.order_id !== null) return payment.order_id;
+  const user = ctx.state.data.users.find((u) => u.id === payment.user_id);
+  const cart = findCart(ctx, payment.cart_no);
+  if (!user || !cart || orderProblem(cart, payment.body)) return null;
+  payment.order_id = makeOrder(ctx, req, user, cart, payment.body, true).order_id;
+  ctx.realtime.emit('orderCreated', { orderId: payment.order_id });
+  return payment.order_id;
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+
+function paymentPage(payment: DemoPayment | undefined, orderNo: string): string {
+  const body = !payment
+    ? '<p>ไม่พบรายการชำระเงินนี้</p>'
+    : payment.status === 'paid'
+      ? `<p id="paid">ชำระเงินเรียบร้อยแล้ว กลับไปที่แอปเพื่อติดตามคำสั่งซื้อ</p>`
+      : `<p>รายการ ${escapeHtml(orderNo)}</p><p class="amount">฿ ${payment.amount.toLocaleString('en-US')}</p>
+         <form method="post"><button id="pay" type="submit">ชำระเงิน</button></form>`;
+  return `<!doctype html><html lang="th"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>ชำระเงิน</title><style>body{font-family:sans-serif;text-align:center;padding:40px 16px;color:#333}
+.amount{font-size:32px;font-weight:bold}button{font-size:18px;padding:12px 40px;border:0;border-radius:24px;background:#1565c0;color:#fff}</style>
+</head><body><h2>หน้าชำระเงิน (เดโม)</h2>${body}</body></html>`;
 }
 
 export function register(router: Router, ctx: ApiContext): void {
@@ -208,5 +357,56 @@ export function register(router: Router, ctx: ApiContext): void {
         details: (group.details ?? []).map((method) => ({ ...method, img: absoluteUrl(req, method.img) })),
       })),
     });
+  });
+
+  router.post('/api/user/order', (req: Request, res: Response) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const reply = String(ctx.flagOr('orderReply', ''));
+    if (Object.hasOwn(REFUSALS, reply)) return void res.json({ status: false, ...REFUSALS[reply] });
+    const cart = cartOf(findCart(ctx, body.cart_no), user);
+    const problem = orderProblem(cart, body);
+    if (problem) return void res.json({ status: false, code: '20300', msg: problem });
+
+    if (reply === 'payment' || isOnlineMethod(ctx, body.payment)) {
+      const orderNo = `PAY${Date.now()}${Math.floor(Math.random() * 1000)}`;
+      const store = findStore(ctx, cart!.store_id) as StoreRecord;
+      const amount = cartSummary(ctx, req, cart!, store, addressFor(ctx, user, String(body.address))).total_all;
+      payments(ctx)[orderNo] = { order_no: orderNo, user_id: user.id, cart_no: cart!.cart_no, body, amount, status: 'pending', order_id: null };
+      return void res.json({ status: true, msg: 'success', data: { PaymentUrl: absoluteUrl(req, `/demo/pay/${orderNo}`), OrderNo: orderNo } });
+    }
+
+    const order = makeOrder(ctx, req, user, cart!, body, false);
+    // The reply of the first order is lost (the request times out in the app), the order stays.
+    if (ctx.flagOr('orderLostReply', false) === true && !ctx.state.data.checkoutReplyLost) {
+      ctx.state.data.checkoutReplyLost = true;
+      return;
+    }
+    res.json({ status: true, msg: 'สั่งซื้อสำเร็จ', data: { id: order.order_id } });
+  });
+
+  router.get('/api/user/checkCreateOrder/:orderNo', (req: Request, res: Response) => {
+    const user = ctx.requireUser(req, res);
+    if (!user) return;
+    const payment = payments(ctx)[req.params.orderNo as string];
+    if (!payment || payment.user_id !== user.id) return void res.json({ status: false, msg: 'ไม่พบรายการชำระเงิน', data: null });
+    res.json({ status: true, msg: 'success', data: settlePayment(ctx, req, payment) });
+  });
+
+  // The outside payment page of the demo (a stand-in for the payment provider's).
+  router.get('/demo/pay/:orderNo', (req: Request, res: Response) => {
+    const orderNo = String(req.params.orderNo);
+    res.type('html').send(paymentPage(Object.hasOwn(payments(ctx), orderNo) ? payments(ctx)[orderNo] : undefined, orderNo));
+  });
+
+  router.post('/demo/pay/:orderNo', express.urlencoded({ extended: false }), (req: Request, res: Response) => {
+    const orderNo = String(req.params.orderNo);
+    const payment = Object.hasOwn(payments(ctx), orderNo) ? payments(ctx)[orderNo] : undefined;
+    if (payment) {
+      payment.status = 'paid';
+      settlePayment(ctx, req, payment);
+    }
+    res.type('html').send(paymentPage(payment, orderNo));
   });
 }

@@ -66,12 +66,22 @@ describe('checkout operations', () => {
     assert.equal(cart.total_all, 30 + 70 + 10 + cart.d_charge_without_diff);
   });
 
-  it('a delivery coupon takes its amount off the delivery fee, at most the fee', async () => {
+  it('a delivery coupon takes the whole delivery fee off, in a coloured delivery row', async () => {
     await control.reset(t, 'checkout-coupon');
     const cart = (await getCart('310001/201')).body.data;
     assert.equal(cart.discount, cart.d_charge_without_diff);
     assert.equal(cart.discount_info.offer_type, 1);
     assert.equal(cart.total_no_discount - cart.total_all, cart.discount);
+  });
+
+  it('an amount coupon is a discount row of its own; one the cart no longer reaches takes nothing off', async () => {
+    await t.json('/__control/state', { method: 'POST', body: { path: ['carts', '310001', 'coupon'], value: 'SAVE30' } });
+    const cart = (await getCart('310001/201')).body.data;
+    assert.equal(cart.discount, 30);
+    assert.equal(cart.discount_info.offer_type, 3);
+    assert.equal(cart.discount_info.desc_short, 'ลดทันที 30 บาท');
+    await t.json('/api/user/deleteItemCart', { method: 'POST', headers: USER, body: { id_group_cart: '8001' } });
+    assert.equal((await getCart('310001/201')).body.data.discount, 0);
   });
 
   for (const [label, path] of [
@@ -108,5 +118,100 @@ describe('checkout operations', () => {
     assert.match(body.res[0].details[0].img, /^http:\/\/.+\/media\/checkout\/cash\.svg$/);
     await control.reset(t, 'checkout-payment-none');
     assert.deepEqual((await t.json('/api/user/getPayment?lat=1&lng=2', { headers: USER })).body.res, []);
+  });
+});
+
+describe('order operations', () => {
+  const t = useServer();
+  beforeEach(() => control.reset(t, 'checkout-cart'));
+  const state = async () => (await t.json('/__control/state')).body.state;
+  const BODY = { user_id: 101, payment: 1, address: 201, cart_no: '310001', otype: 1, d_charges: 22, item_total: 202, distance: 2438, duration: 17, location_type: '1', pre_order: null };
+  // The orders fixture may hold orders of its own: count what the operations add.
+  const orderCount = async () => ((await state()).orders ?? []).length;
+  const order = (body: Record<string, unknown> = BODY) => t.json('/api/user/order', { method: 'POST', headers: USER, body });
+
+  it('a direct order becomes an order of the list, the cart is consumed and refuses a second order', async () => {
+    const { body } = await order({ ...BODY, notes: 'ไม่เผ็ด' });
+    assert.equal(body.status, true);
+    const id = body.data.id;
+    assert.ok(id >= 5001);
+    const s = await state();
+    const made = s.orders.find((o: { order_id: number }) => o.order_id === id);
+    assert.equal(made.user_id, 101);
+    assert.equal(made.store_id, 1);
+    assert.equal(made.items.length, 2);
+    assert.equal(made.note, 'ไม่เผ็ด');
+    assert.equal(made.status.id, 0);
+    assert.deepEqual(s.carts['310001'].lines, []);
+
+    const again = (await order()).body;
+    assert.equal(again.status, false);
+    assert.equal(again.code, '20300');
+    assert.equal((await getCartNo('310001')).data, 'ไม่มีสินค้าในตะกร้า');
+    assert.equal((await t.json('/api/user/cartCount/310001')).body.data.total, 0);
+    assert.equal((await state()).orders.length, s.orders.length);
+  });
+
+  const getCartNo = async (no: string) => (await t.json(`/api/user/getCart/${no}/null?lid=0`, { headers: USER })).body;
+
+  it('an advance order needs its time as "YYYY-MM-DD HH:mm:00"', async () => {
+    assert.equal((await order({ ...BODY, otype: 2, pre_order: null })).body.status, false);
+    const { body } = await order({ ...BODY, otype: 2, pre_order: '2027-01-02 11:30:00' });
+    assert.equal(body.status, true);
+    assert.equal((await state()).orders.at(-1).pre_order, '2027-01-02 11:30:00');
+  });
+
+  for (const [flag, code, msg] of [
+    ['refused-text', '20300', true],
+    ['refused-silent', '20300', false],
+    ['refused-other', '50010', true],
+    ['refused-number', 20300, true],
+  ] as const) {
+    it(`orderReply "${flag}" refuses with code ${JSON.stringify(code)} and makes nothing`, async () => {
+      await t.json('/__control/reset', { method: 'POST', body: { scenario: `checkout-order-${flag}` } });
+      const before = await orderCount();
+      const { body } = await order();
+      assert.equal(body.status, false);
+      assert.equal(body.code, code);
+      assert.equal(body.msg !== '', msg);
+      assert.equal(await orderCount(), before);
+    });
+  }
+
+  it('an online method answers the outside payment page; paying it there makes the order once', async () => {
+    const before = await orderCount();
+    const { body } = await order({ ...BODY, payment: 3 });
+    assert.equal(body.status, true);
+    const { PaymentUrl, OrderNo } = body.data;
+    assert.match(PaymentUrl, new RegExp(`^http://127\\.0\\.0\\.1:\\d+/demo/pay/${OrderNo}$`));
+    const check = () => t.json(`/api/user/checkCreateOrder/${OrderNo}`, { headers: USER });
+    assert.equal((await check()).body.data, null);
+    assert.equal(await orderCount(), before);
+
+    const page = await (await fetch(PaymentUrl)).text();
+    assert.match(page, /฿ 202/);
+    const paid = await (await fetch(PaymentUrl, { method: 'POST' })).text();
+    assert.match(paid, /ชำระเงินเรียบร้อยแล้ว/);
+    const id = (await check()).body.data;
+    assert.ok(id >= 5001);
+    assert.equal((await check()).body.data, id);
+    const s = await state();
+    assert.equal(s.orders.length, before + 1);
+    assert.equal(s.orders.find((o: { order_id: number }) => o.order_id === id).payment_status, 1);
+  });
+
+  it('the control API can mark the outside payment paid', async () => {
+    const { OrderNo } = (await order({ ...BODY, payment: 3 })).body.data;
+    await t.json('/__control/state', { method: 'POST', body: { path: ['checkoutPayments', OrderNo, 'status'], value: 'paid' } });
+    assert.ok((await t.json(`/api/user/checkCreateOrder/${OrderNo}`, { headers: USER })).body.data >= 5001);
+  });
+
+  it('orderLostReply makes the first order but never answers it', async () => {
+    await control.reset(t, 'checkout-order-lost');
+    const before = await orderCount();
+    await assert.rejects(
+      t.call('/api/user/order', { method: 'POST', headers: USER, body: BODY, signal: AbortSignal.timeout(300) }),
+    );
+    assert.equal(await orderCount(), before + 1);
   });
 });

@@ -30,7 +30,7 @@ const sameDay = (a: Date, b: Date) =>
     <button type="button" class="picker-field" [class.empty]="!value" (click)="open()">
       {{ value ? shown(value) : placeholder }}
     </button>
-    <ion-modal class="advance-picker-sheet" [isOpen]="isOpen" [initialBreakpoint]="0.35" [breakpoints]="[0, 0.35]" (didDismiss)="isOpen = false">
+    <ion-modal class="advance-picker-sheet" [isOpen]="isOpen" [initialBreakpoint]="0.4" [breakpoints]="[0, 0.4]" (didDismiss)="isOpen = false">
       <ng-template>
         <ion-header>
           <ion-toolbar>
@@ -89,9 +89,6 @@ const sameDay = (a: Date, b: Date) =>
         border-radius: 8px;
         border: 1px solid #ccc;
         background: #fff;
-      }
-      ion-modal.advance-picker-sheet {
-        --height: 220px;
       }
     `,
   ],

@@ -59,3 +59,12 @@ export function pickerBounds(now: Date): { minDate: string; MaxDate: string } {
   later.setDate(later.getDate() + 7);
   return { minDate: toBuddhistText(now), MaxDate: toBuddhistText(later) };
 }
+
+/** A date of the wheel chooser ("YYYY-MM-DD H:mm", Gregorian) as the picker holds it; null when unreadable. */
+export function wheelDateToBuddhist(text: unknown): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2})$/.exec(typeof text === 'string' ? text.trim() : '');
+  if (!m) return null;
+  const [year, month, day, hour, minute] = m.slice(1).map(Number);
+  const date = new Date(year, month - 1, day, hour, minute);
+  return date.getMonth() === month - 1 && date.getDate() === day && hour < 24 && minute < 60 ? toBuddhistText(date) : null;
+}

@@ -66,6 +66,12 @@ interface Replies {
   address?: Answer<unknown>;
   cart?: Answer<unknown>;
   payment?: Answer<unknown>;
+  offer?: Answer<unknown>;
+  order?: Answer<unknown>;
+  created?: Answer<unknown>;
+  apply?: Answer<unknown>;
+  clear?: Answer<unknown>;
+  inProgress?: unknown;
 }
 
 function setup(initial: Replies = {}) {
@@ -87,6 +93,13 @@ function setup(initial: Replies = {}) {
     getCart: vi.fn(() => answer(replies.cart)),
     getPayment: vi.fn(() => answer(replies.payment)),
     deleteItemCart: vi.fn(async () => ({ status: true })),
+    checkCartOffer: vi.fn(() => answer(replies.offer ?? { status: true })),
+    order: vi.fn(() => answer(replies.order ?? { status: true, data: { id: 5001 } })),
+    checkCreateOrder: vi.fn(() => answer(replies.created ?? { status: true, data: null })),
+    applyCoupon: vi.fn(() => answer(replies.apply ?? { status: true })),
+    clearCoupon: vi.fn(() => answer(replies.clear ?? { status: true })),
+    getMyOrder: vi.fn(async () => (replies.inProgress ?? { status: true, data: [] }) as never),
+    getUrl: () => 'http://127.0.0.1:8100/api/user',
     checkAuthen: vi.fn(),
   };
   const platform = { is: () => false, isDevice: () => false, kind: () => 'browser' };
@@ -123,7 +136,8 @@ function setup(initial: Replies = {}) {
   const el = (id: string) => fixture.nativeElement.querySelector('#' + id) as (HTMLElement & { disabled?: boolean }) | null;
   const errorToasts = () => toasts.made.filter((t) => t.options.message === DEFAULT_ERROR_TEXT).length;
   const openOverlays = () => loadings.made.filter((l) => l.presented && !l.dismissed).length;
-  return { fixture, page, nav, server, replies, toasts, alerts, events, geocoder, platform, enter, el, errorToasts, openOverlays };
+  const browser = TestBed.inject(OutsideBrowser) as unknown as { open: ReturnType<typeof vi.fn> };
+  return { fixture, page, nav, server, replies, toasts, alerts, modals, events, geocoder, platform, browser, enter, el, errorToasts, openOverlays };
 }
 
 describe('CheckoutPage', () => {
@@ -409,5 +423,244 @@ describe('CheckoutPage', () => {
     t.events.publish('storeDataChange', [3]);
     await flush(10);
     expect(reloads()).toBe(3);
+  });
+
+  describe('order placement', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** Confirm, let the offer check answer, and run the countdown to its end. */
+    async function confirmAndCount(t: ReturnType<typeof setup>, seconds = 5) {
+      vi.useFakeTimers();
+      t.page.makeOrder();
+      await vi.advanceTimersByTimeAsync(0);
+      const shown: number[] = [];
+      for (let i = 0; i < seconds; i++) {
+        shown.push(t.page.countPreReqOrder);
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      return shown;
+    }
+
+    it('counts 5 to 1, then sends one order and goes to tracking without the cart number', async () => {
+      const t = setup();
+      await t.enter();
+      const shown = await confirmAndCount(t);
+      expect(shown).toEqual([5, 4, 3, 2, 1]);
+      expect(t.server.order).toHaveBeenCalledTimes(1);
+      expect(t.page.flexPreReqOrderBtnDisable).toBe(true);
+      expect(local.getCartNo()).toBeNull();
+      expect(t.nav.navigateRoot).toHaveBeenCalledWith(['/done', '5001', '0']);
+    });
+
+    it('cancelling at 1 sends nothing and the form comes back', async () => {
+      const t = setup();
+      await t.enter();
+      await confirmAndCount(t, 4);
+      expect(t.page.countPreReqOrder).toBe(1);
+      t.page.cancelOrder();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(t.server.order).not.toHaveBeenCalled();
+      expect(t.page.flexPreReqOrder).toBe(false);
+      expect(t.page.confirmEnabled()).toBe(true);
+    });
+
+    it('a second tap while the offer check runs starts nothing', async () => {
+      const t = setup({ offer: 'hang' });
+      await t.enter();
+      t.page.makeOrder();
+      t.page.makeOrder();
+      await flush(10);
+      t.page.makeOrder();
+      await flush(10);
+      expect(t.server.checkCartOffer).toHaveBeenCalledTimes(1);
+      expect(t.page.flexPreReqOrder).toBe(false);
+    });
+
+    it('a tap during the countdown gives no second countdown and no second order', async () => {
+      const t = setup();
+      await t.enter();
+      vi.useFakeTimers();
+      t.page.makeOrder();
+      await vi.advanceTimersByTimeAsync(2000);
+      t.page.makeOrder();
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(t.server.checkCartOffer).toHaveBeenCalledTimes(1);
+      expect(t.server.order).toHaveBeenCalledTimes(1);
+    });
+
+    it('the header back during the countdown cancels it and stays on the page', async () => {
+      const t = setup();
+      await t.enter();
+      await confirmAndCount(t, 2);
+      t.page.gotoBack();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(t.server.order).not.toHaveBeenCalled();
+      expect(t.nav.navigateBack).not.toHaveBeenCalled();
+    });
+
+    // prettier-ignore
+    const BODIES: [string, () => void, Record<string, unknown>][] = [
+      ['deliver now', () => undefined, { otype: 1, pre_order: null }],
+      ['advance', () => { setPage({ isDeliverySubTypeSelect: 2, deliveryDate: '2570-01-05T11:30' }); }, { otype: 2, pre_order: '2027-01-05 11:30:00' }],
+      ['pick-up with an advance time kept', () => { setPage({ deliveryType: 2, isDeliverySubTypeSelect: 2, deliveryDate: '2570-01-05T11:30' }); }, { otype: 3, pre_order: null }],
+    ];
+    let setPage: (fields: Record<string, unknown>) => void = () => undefined;
+    it.each(BODIES)('the body for %s', async (_label, prepare, expected) => {
+      local.setUserId('101');
+      const t = setup({ cart: pricedCart({ d_charges: 25, duration: 17 }) });
+      await t.enter();
+      setPage = (fields) => Object.assign(t.page, fields);
+      prepare();
+      expect(t.page.buildOrderBody()).toEqual({
+        user_id: 101,
+        payment: 1,
+        address: 201,
+        cart_no: '310001',
+        d_charges: 25,
+        item_total: 195,
+        distance: 2400,
+        duration: 17,
+        location_type: '1',
+        ...expected,
+      });
+    });
+
+    it('a note never typed is left out; typed and erased it is an empty text', async () => {
+      const t = setup();
+      await t.enter();
+      expect('notes' in t.page.buildOrderBody()).toBe(false);
+      t.page.notes = '';
+      expect(t.page.buildOrderBody().notes).toBe('');
+    });
+
+    // prettier-ignore
+    const REPLIES: [string, unknown, { toast: [string, string] | null; countdown: boolean; tracking: boolean; opened: boolean }][] = [
+      ['an order id', { status: true, data: { id: 5007 } }, { toast: null, countdown: true, tracking: true, opened: false }],
+      ['a payment page', { status: true, data: { PaymentUrl: 'https://pay.example.com/p/1', OrderNo: 'P1' } }, { toast: null, countdown: true, tracking: false, opened: true }],
+      ['a payment page that is not secure', { status: true, data: { PaymentUrl: 'http://pay.example.com/p/1', OrderNo: 'P1' } }, { toast: [DEFAULT_ERROR_TEXT, 'danger'], countdown: true, tracking: false, opened: false }],
+      ['"20300" with a message', { status: false, code: '20300', msg: 'ร้านไม่รับออเดอร์' }, { toast: ['ร้านไม่รับออเดอร์', 'dark'], countdown: true, tracking: false, opened: false }],
+      ['"20300" without a message', { status: false, code: '20300', msg: '' }, { toast: ['เกิดข้อผิดพลาด', 'dark'], countdown: false, tracking: false, opened: false }],
+      ['20300 as a number', { status: false, code: 20300, msg: 'x' }, { toast: [DEFAULT_ERROR_TEXT, 'danger'], countdown: false, tracking: false, opened: false }],
+      ['another code', { status: false, code: '40001', msg: 'x' }, { toast: [DEFAULT_ERROR_TEXT, 'danger'], countdown: false, tracking: false, opened: false }],
+      ['status true without data', { status: true }, { toast: [DEFAULT_ERROR_TEXT, 'danger'], countdown: false, tracking: false, opened: false }],
+    ];
+    it.each(REPLIES)('the reply with %s', async (_label, res, outcome) => {
+      const t = setup();
+      await t.enter();
+      t.page.flexPreReqOrder = true;
+      t.page.orderBusy = true;
+      t.page.handleOrderReply(res as never);
+      await flush(5);
+      const last = t.toasts.made.at(-1);
+      expect(last ? [last.options.message, last.options.color] : null).toEqual(outcome.toast);
+      expect(t.page.flexPreReqOrder).toBe(outcome.countdown);
+      expect(t.nav.navigateRoot.mock.calls.some(([to]) => Array.isArray(to) && to[0] === '/done')).toBe(outcome.tracking);
+      expect(local.getCartNo()).toBe(outcome.tracking ? null : '310001');
+      expect(t.browser.open).toHaveBeenCalledTimes(outcome.opened ? 1 : 0);
+      if (outcome.opened) expect(t.page.chillPayId).toBe('P1');
+    });
+
+    it('a failed order request returns to the form, then finds the order it made before another confirmation', async () => {
+      const t = setup({ order: new Error('timeout') });
+      await t.enter();
+      t.replies.cart = { status: false, data: 'ไม่มีสินค้าในตะกร้า' };
+      t.replies.inProgress = { status: true, data: [{ id: 5003 }, { id: 5011 }] };
+      await confirmAndCount(t);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.errorToasts()).toBe(1);
+      expect(t.server.order).toHaveBeenCalledTimes(1);
+      expect(t.nav.navigateRoot).toHaveBeenCalledWith(['/done', '5011', '0']);
+      expect(local.getCartNo()).toBeNull();
+    });
+
+    it('after a failed order request whose cart still stands, the check comes first and confirming works again', async () => {
+      const t = setup({ order: new Error('offline') });
+      await t.enter();
+      t.replies.cart = new Error('still offline');
+      await confirmAndCount(t);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.page.orderUnknown).toBe(true);
+      // The check failed: a tap asks again instead of ordering.
+      t.replies.cart = pricedCart();
+      t.page.makeOrder();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.server.checkCartOffer).toHaveBeenCalledTimes(1);
+      expect(t.page.orderUnknown).toBe(false);
+      t.replies.order = { status: true, data: { id: 5020 } };
+      t.page.makeOrder();
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(t.server.order).toHaveBeenCalledTimes(2);
+      expect(t.nav.navigateRoot).toHaveBeenCalledWith(['/done', '5020', '0']);
+    });
+
+    it('a refused offer check reloads the cart, says why and starts no countdown; an unreachable one goes on', async () => {
+      const t = setup({ offer: { status: false, msg: 'คูปองหมดอายุ' } });
+      await t.enter();
+      t.page.makeOrder();
+      await flush(20);
+      expect(t.page.flexPreReqOrder).toBe(false);
+      expect(t.server.getCart).toHaveBeenLastCalledWith('310001', 201, true);
+      expect(t.toasts.made.at(-1)?.options.message).toBe('คูปองหมดอายุ');
+      expect(t.page.confirmEnabled()).toBe(true);
+
+      t.replies.offer = new Error('offline');
+      t.page.makeOrder();
+      await flush(20);
+      expect(t.page.flexPreReqOrder).toBe(true);
+      t.page.cancelOrder();
+    });
+
+    it('coupon: a refusal shows the server text and reloads nothing; a removal refused says nothing', async () => {
+      const t = setup({ apply: { status: false, msg: 'คูปองนี้ใช้ไม่ได้' }, clear: { status: false } });
+      await t.enter();
+      const loads = t.server.getCart.mock.calls.length;
+      await t.page.applyCoupon(602);
+      expect(t.server.applyCoupon).toHaveBeenCalledWith(602, '310001');
+      expect(t.toasts.made.at(-1)?.options.message).toBe('คูปองนี้ใช้ไม่ได้');
+      await t.page.CancelCoupon();
+      expect(t.toasts.made.length).toBe(1);
+      expect(t.server.getCart.mock.calls.length).toBe(loads);
+      t.replies.apply = { status: true };
+      await t.page.applyCoupon(602);
+      expect(t.server.getCart).toHaveBeenLastCalledWith('310001', 201, true);
+      expect(t.openOverlays()).toBe(0);
+    });
+
+    it('the coupon list opens only inside the area with the store open, and a choice goes on the cart', async () => {
+      const closed = setup({ cart: pricedCart({ status_store: false }) });
+      await closed.enter();
+      await closed.page.coupon();
+      expect(closed.modals.create).not.toHaveBeenCalled();
+
+      TestBed.resetTestingModule();
+      const t = setup();
+      await t.enter();
+      let dismiss: (value: unknown) => void = () => undefined;
+      t.modals.create.mockImplementationOnce(async (options: unknown) => ({
+        options,
+        present: vi.fn(async () => undefined),
+        onDidDismiss: () => new Promise((resolve) => (dismiss = resolve)),
+      }));
+      await t.page.coupon();
+      expect(t.modals.create.mock.calls[0][0]).toMatchObject({ cssClass: 'my-custom-modal-css', backdropDismiss: false, mode: 'ios' });
+      dismiss({ data: { id: 603 } });
+      await flush(20);
+      expect(t.server.applyCoupon).toHaveBeenCalledWith(603, '310001');
+    });
+
+    it('on resume with an outside payment waiting it asks, and goes to tracking once the order exists', async () => {
+      const t = setup();
+      await t.enter();
+      t.events.publish('resume');
+      expect(t.server.checkCreateOrder).not.toHaveBeenCalled();
+      t.page.chillPayId = 'PAY1';
+      t.events.publish('resume');
+      expect(t.server.checkCreateOrder).toHaveBeenCalledWith('PAY1');
+      expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+      t.replies.created = { status: true, data: 5009 };
+      t.events.publish('resume');
+      expect(t.nav.navigateRoot).toHaveBeenCalledWith(['/done', '5009', '0']);
+      expect(local.getCartNo()).toBeNull();
+    });
   });
 });

@@ -26,7 +26,8 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, alertCircle, arrowBack, locate } from 'ionicons/icons';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subscription, firstValueFrom } from 'rxjs';
+import { OfferPage } from '../offer/offer.page';
 import { OptionPage } from '../option/option.page';
 import { BathPipe } from '../pipes/bath.pipe';
 import { AlertController } from '../platform/alert-controller';
@@ -53,15 +54,19 @@ import {
   CartLineModel,
   CartSummaryModel,
   GetAddress,
+  OrderBody,
   PaymentGroupModel,
+  ResBase,
   ResCartCount,
   ResGetCart,
   ResGetPayment,
+  ResOrder,
   ServerService,
 } from '../service/server.service';
 import { Toast } from '../service/toast';
 import { AdvancePickerComponent } from './advance-picker.component';
-import { pickerBounds } from './advance-time';
+import { SelectDatePage } from '../select-date/select-date.page';
+import { pickerBounds, preOrderText, wheelDateToBuddhist } from './advance-time';
 import {
   FeeRow,
   HourRefusal,
@@ -85,6 +90,20 @@ export const EMPTY_CART_TEXT = 'ไม่มีสินค้าในตะก
 
 /** Said when an advance time has passed by the time the customer confirms. */
 export const ADVANCE_TIME_PASSED = 'เวลาที่เลือกผ่านไปแล้ว กรุณาเลือกเวลาใหม่';
+
+/** The refusal code whose message is shown while the countdown screen stays (compared as text). */
+export const ORDER_REFUSED_WITH_TEXT = '20300';
+
+/** The outside payment page opens only over https, or on the API's own origin. */
+export function isPaymentAddress(url: string, apiBase: string): boolean {
+  try {
+    const address = new URL(url);
+    if (address.protocol === 'https:') return true;
+    return (address.protocol === 'http:' || address.protocol === 'https:') && address.origin === new URL(apiBase).origin;
+  } catch {
+    return false;
+  }
+}
 
 /** The server refused (`status` false): the cart number is no longer good. */
 export class CartRefused extends Error {}
@@ -149,6 +168,9 @@ export class CheckoutPage implements OnDestroy {
   private readonly loadingCtrl = inject(LoadingController);
   readonly loadingEntry = new Loading(this.loadingCtrl);
   readonly loadingDelete = new Loading(this.loadingCtrl);
+  readonly loadingCoupon = new Loading(this.loadingCtrl);
+  readonly loadingOffer = new Loading(this.loadingCtrl);
+  readonly loadingOrder = new Loading(this.loadingCtrl);
 
   @ViewChild('mapCanvas') mapElement?: ElementRef<HTMLElement>;
 
@@ -192,6 +214,14 @@ export class CheckoutPage implements OnDestroy {
   flexPreReqOrderBtnDisable = false;
   chillPayId: unknown = null;
   modalCoupon: HTMLIonModalElement | null = null;
+  timeInterval: ReturnType<typeof setInterval> | null = null;
+  paymentId: unknown;
+  /** A confirmation is under way (offer check, countdown, order request, or its outcome on screen). */
+  orderBusy = false;
+  /** The order request is out. */
+  sending = false;
+  /** An order request went unanswered: whether it made an order is not known yet. */
+  orderUnknown = false;
 
   private readonly querySub: Subscription;
   private readonly requests = new Subscription();
@@ -242,6 +272,8 @@ export class CheckoutPage implements OnDestroy {
     this.events.unsubscribe(this.local.text_storeDataChange);
     if (this.alertOutOfDeliveryArea) void this.alertOutOfDeliveryArea.dismiss().catch(() => undefined);
     this.clearMapTimer();
+    // A countdown never sends an order for a screen that is no longer shown.
+    if (this.timeInterval !== null) this.cancelOrder();
   }
 
   ngOnDestroy(): void {
@@ -250,8 +282,10 @@ export class CheckoutPage implements OnDestroy {
     this.querySub.unsubscribe();
     this.requests.unsubscribe();
     this.clearMapTimer();
+    this.stopCountdown();
     for (const [topic, handler] of this.lastingTopics()) this.events.unsubscribe(topic, handler);
-    this.loadingEntry.dismiss();
+    // Requests cut short here never reach their handlers: their overlays go with the screen.
+    for (const overlay of [this.loadingEntry, this.loadingDelete, this.loadingCoupon, this.loadingOffer]) overlay.dismiss();
   }
 
   private lastingTopics(): [string, (payload?: unknown) => void][] {
@@ -411,11 +445,6 @@ export class CheckoutPage implements OnDestroy {
 
   private resumed(): void {
     if (known(this.chillPayId)) this.checkCreateOrder();
-  }
-
-  /** Asks whether the order paid outside exists (filled in with the order placement). */
-  checkCreateOrder(): void {
-    this.log.info('checkCreateOrder -> ', this.chillPayId);
   }
 
   // ---------------------------------------------------------------------------
@@ -592,6 +621,8 @@ export class CheckoutPage implements OnDestroy {
   }
 
   gotoBack(): void {
+    // The order request is under way: its reply decides where the customer goes.
+    if (this.sending) return;
     if (this.flexPreReqOrder) {
       this.flexPreReqOrder = false;
       this.cancelOrder();
@@ -651,7 +682,7 @@ export class CheckoutPage implements OnDestroy {
 
   /** Confirm may be tapped: address and payment chosen, inside the area, store open, and a time that may be ordered. */
   confirmEnabled(): boolean {
-    return this.formVal() && cartOrderable(this.cart) && !this.footerGreyed();
+    return !this.orderBusy && this.formVal() && cartOrderable(this.cart) && !this.footerGreyed();
   }
 
   openStore(): void {
@@ -784,9 +815,18 @@ export class CheckoutPage implements OnDestroy {
     void this.popupStoreClose(this.refusalText(refusal));
   }
 
-  /** The confirm button: the hour checks, then the offer check. */
+  /**
+   * The confirm button: the hour checks, then the offer check. One confirmation
+   * at a time: taps while the offer check, the countdown or the order request
+   * run start nothing, and after an order request without an answer the next
+   * tap first finds out whether that order was made.
+   */
   makeOrder(): void {
-    if (!this.confirmEnabled()) return;
+    if (this.orderBusy || !this.confirmEnabled()) return;
+    if (this.orderUnknown) {
+      void this.findLostOrder();
+      return;
+    }
     const refusal = checkBeforeOrder(
       this.cart,
       { deliveryType: this.deliveryType, isDeliverySubTypeSelect: this.isDeliverySubTypeSelect, deliveryDate: this.deliveryDate },
@@ -796,6 +836,7 @@ export class CheckoutPage implements OnDestroy {
       void this.popupStoreClose(this.refusalText(refusal));
       return;
     }
+    this.orderBusy = true;
     void this.checkCartOffer();
   }
 
@@ -824,22 +865,284 @@ export class CheckoutPage implements OnDestroy {
   // ---------------------------------------------------------------------------
   // Coupon, offer check, order
 
-  /** The offer check before the countdown (filled in with the order placement). */
+  /** The use-coupon button: the coupon list, and the coupon chosen there goes on the cart. */
+  async coupon(): Promise<void> {
+    if (!cartOrderable(this.cart)) return;
+    try {
+      const modal = await this.modalCtrl.create({
+        component: OfferPage,
+        animated: true,
+        mode: 'ios',
+        cssClass: 'my-custom-modal-css',
+        backdropDismiss: false,
+      });
+      this.modalCoupon = modal;
+      void modal.onDidDismiss().then(({ data }) => {
+        const id = (data as { id?: unknown } | undefined)?.id;
+        if (id && !this.destroyed) void this.applyCoupon(id);
+      });
+      await modal.present();
+    } catch (err) {
+      this.log.error('coupon -> ', err);
+    }
+  }
+
+  async applyCoupon(couponId: unknown): Promise<void> {
+    await this.couponStep('applyCoupon', this.server.applyCoupon(couponId as number, this.local.getCartNo()), true);
+  }
+
+  async CancelCoupon(): Promise<void> {
+    await this.couponStep('CancelCoupon', this.server.clearCoupon(this.local.getCartNo()), false);
+  }
+
+  /** A coupon change, then the cart again; a refusal says so only when `sayRefusal`. */
+  private async couponStep(name: string, request: Observable<ResBase>, sayRefusal: boolean): Promise<void> {
+    await this.loadingCoupon.start();
+    try {
+      let res: ResBase;
+      try {
+        res = await this.ask(request);
+      } catch (err) {
+        this.server.checkAuthen(err);
+        this.log.error(`${name} -> `, err);
+        return;
+      }
+      if (res?.status !== true) {
+        this.log.info(`${name} -> refused`, res);
+        if (sayRefusal) void this.toast.presentToastError(typeof res?.msg === 'string' ? res.msg : null);
+        return;
+      }
+      try {
+        await this.loadDataCart(true);
+        this.log.info(`${name} -> done`);
+      } catch (err) {
+        this.log.error(`${name} -> reload`, err);
+      }
+    } finally {
+      this.loadingCoupon.dismiss();
+    }
+  }
+
+  /** The server's check of the cart's coupon; unreachable counts as passed. */
   async checkCartOffer(): Promise<void> {
-    this.log.info('checkCartOffer -> ');
+    await this.loadingOffer.start();
+    let res: ResBase | null = null;
+    try {
+      res = await this.ask(this.server.checkCartOffer(this.local.getCartNo()));
+    } catch (err) {
+      this.log.error('checkCartOffer -> ', err);
+    }
+    if (res === null || res?.status === true) {
+      this.order();
+    } else {
+      this.orderBusy = false;
+      this.loadDataCart(true).catch((err) => this.log.error('checkCartOffer -> reload', err));
+      void this.toast.presentToast(typeof res?.msg === 'string' ? res.msg : '');
+    }
+    this.loadingOffer.dismiss();
   }
 
-  /** The use-coupon button (filled in with the order placement). */
-  coupon(): void {
-    this.log.info('coupon -> ');
+  /** Five seconds the customer may cancel, then the order request. */
+  order(): void {
+    this.stopCountdown();
+    this.orderBusy = true;
+    this.countPreReqOrder = 5;
+    this.flexPreReqOrder = true;
+    this.flexPreReqOrderBtnDisable = false;
+    this.timeInterval = setInterval(() => this.zone.run(() => this.tick()), 1000);
   }
 
-  CancelCoupon(): void {
-    this.log.info('CancelCoupon -> ');
+  private tick(): void {
+    this.countPreReqOrder--;
+    this.refresh();
+    if (this.countPreReqOrder > 0) return;
+    this.flexPreReqOrderBtnDisable = true;
+    this.stopCountdown();
+    void this.sendOrder();
+  }
+
+  private async sendOrder(): Promise<void> {
+    this.sending = true;
+    await this.loadingOrder.start();
+    const body = this.buildOrderBody();
+    let res: ResOrder;
+    try {
+      // Not tied to the screen: an order that was sent must have its answer handled.
+      res = await firstValueFrom(this.server.order(body));
+    } catch (err) {
+      this.log.error('order -> ', err);
+      this.sending = false;
+      this.loadingOrder.dismiss();
+      void this.toast.presentToastError();
+      this.flexPreReqOrder = false;
+      // The order may have been made all the same: find out before another confirmation.
+      this.orderUnknown = true;
+      this.orderBusy = false;
+      void this.findLostOrder();
+      return;
+    }
+    this.sending = false;
+    this.handleOrderReply(res);
+    this.loadingOrder.dismiss();
+  }
+
+  /** The reply of the order request, by case. */
+  handleOrderReply(res: ResOrder): void {
+    const data = res?.data && typeof res.data === 'object' ? res.data : null;
+    if (res?.status === true && data && known(data.PaymentUrl)) {
+      this.chillPayId = data.OrderNo;
+      this.countPreReqOrder = 0;
+      this.flexPreReqOrderBtnDisable = true;
+      this.openPaymentPage(String(data.PaymentUrl));
+      return;
+    }
+    if (res?.status === true && data && known(data.id)) {
+      this.goToTracking(data.id);
+      return;
+    }
+    if (res?.status === false && res.code === ORDER_REFUSED_WITH_TEXT) {
+      if (typeof res.msg === 'string' && res.msg !== '') {
+        this.countPreReqOrder = 0;
+        this.flexPreReqOrderBtnDisable = true;
+        void this.toast.presentToast(res.msg);
+        return;
+      }
+      void this.toast.presentToast('เกิดข้อผิดพลาด');
+    } else {
+      this.log.error('order -> not placed', res);
+      void this.toast.presentToastError();
+    }
+    this.flexPreReqOrder = false;
+    this.orderBusy = false;
+  }
+
+  /** The body from the values current now. */
+  buildOrderBody(): OrderBody {
+    const cart = this.cart;
+    const otype = this.deliveryType === 2 ? 3 : this.isDeliverySubTypeSelect === 2 ? 2 : 1;
+    const body: OrderBody = {
+      user_id: this.local.getUserId() ?? null,
+      payment: this.payment as number,
+      address: this.addressId as number,
+      cart_no: this.local.getCartNo(),
+      otype,
+      d_charges: cart?.d_charges,
+      item_total: cart?.total_all,
+      distance: cart?.distance,
+      duration: cart?.duration,
+      location_type: '1',
+      pre_order: otype === 2 ? preOrderText(this.deliveryDate) : null,
+    };
+    if (this.paymentId !== undefined && this.paymentId !== null) body.payment_id = this.paymentId;
+    if (this.notes !== undefined && this.notes !== null) body.notes = this.notes;
+    return body;
   }
 
   cancelOrder(): void {
-    this.flexPreReqOrder = false;
+    if (this.sending) return;
+    if (this.timeInterval !== null || this.flexPreReqOrder) {
+      this.stopCountdown();
+      this.flexPreReqOrder = false;
+    }
+    this.orderBusy = false;
+  }
+
+  /** Asks whether the order paid on the outside page exists. */
+  checkCreateOrder(): void {
+    const orderNo = this.chillPayId;
+    if (!known(orderNo)) return;
+    this.server.checkCreateOrder(orderNo as string).subscribe({
+      next: (res) => {
+        const id = res?.data;
+        if (id !== undefined && id !== null && id !== false && id !== 0 && id !== '' && typeof id !== 'boolean') this.goToTracking(id);
+      },
+      error: (err) => this.log.error('checkCreateOrder -> ', err),
+    });
+  }
+
+  /**
+   * After an order request without an answer: a cart the server no longer
+   * prices was turned into an order (tracking, or the orders in progress);
+   * a cart it still prices was not, and a new confirmation may start.
+   */
+  async findLostOrder(): Promise<void> {
+    if (this.checkingLostOrder) return;
+    this.checkingLostOrder = true;
+    try {
+      const res = await this.ask(this.server.getCart(this.local.getCartNo(), this.addressId, true));
+      if (res?.data === EMPTY_CART_TEXT) {
+        this.orderUnknown = false;
+        await this.followLostOrder();
+      } else if (res?.status === true && res.data && typeof res.data === 'object') {
+        this.orderUnknown = false;
+      }
+    } catch (err) {
+      this.log.error('findLostOrder -> ', err);
+    } finally {
+      this.checkingLostOrder = false;
+      this.refresh();
+    }
+  }
+
+  private checkingLostOrder = false;
+
+  /** The order made from this cart: the newest order in progress, else the list of them. */
+  private async followLostOrder(): Promise<void> {
+    this.local.delCartNo();
+    try {
+      const res = await this.server.getMyOrder();
+      const ids = (Array.isArray(res?.data) ? res.data : []).map((o) => Number(o?.id)).filter((id) => Number.isFinite(id));
+      if (ids.length > 0) {
+        void this.navCtrl.navigateRoot(['/done', String(Math.max(...ids)), '0']);
+        return;
+      }
+    } catch (err) {
+      this.log.error('followLostOrder -> ', err);
+    }
+    void this.navCtrl.navigateRoot('/orderList');
+  }
+
+  private goToTracking(orderId: unknown): void {
+    this.local.delCartNo();
+    void this.navCtrl.navigateRoot(['/done', String(orderId), '0']);
+  }
+
+  /** The outside payment page: only a secure address (or the API's own), in the system browser. */
+  private openPaymentPage(url: string): void {
+    if (!isPaymentAddress(url, this.server.getUrl())) {
+      this.log.error('openPaymentPage -> not a secure address', url);
+      void this.toast.presentToastError();
+      return;
+    }
+    const opened = this.platform.is('ios') ? this.browser.open(url, '_system') : this.browser.open(url, '_blank');
+    if (!opened) void this.toast.presentToastError();
+  }
+
+  /** The opener of the wheel chooser (no control calls it). */
+  async openModelSelectDate(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: SelectDatePage,
+      componentProps: { propsDate: this.deliveryDate },
+      cssClass: 'model-select-date',
+      backdropDismiss: true,
+    });
+    void modal.onDidDismiss().then(({ data }) => {
+      const result = data as { isNow?: boolean; date?: string | null } | undefined;
+      if (!result) return;
+      if (result.isNow) {
+        this.deliverySubTypeSelectType1();
+      } else if (result.date) {
+        this.deliveryType = 1;
+        this.isDeliverySubTypeSelect = 2;
+        this.deliveryDate = wheelDateToBuddhist(result.date);
+      }
+    });
+    await modal.present();
+  }
+
+  private stopCountdown(): void {
+    if (this.timeInterval !== null) clearInterval(this.timeInterval);
+    this.timeInterval = null;
   }
 
   // ---------------------------------------------------------------------------

@@ -1,0 +1,219 @@
+import type { Page } from '@playwright/test';
+import { callHook, expect, openApp, seedLogin, seedStorage, stored, test, type DemoControl } from './fixtures';
+
+const ASOK = { latitude: 13.7377, longitude: 100.5603 };
+const CART_NO = '310001';
+// A Monday at noon in Bangkok: the service and store 1 are open.
+const NOON = new Date('2027-01-04T12:00:00+07:00');
+
+async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+/** Checkout of cart 310001 under a fake clock at NOON, reached once the app has its position and map library. */
+async function openCheckout(page: Page, control: DemoControl, scenario = 'checkout-cart'): Promise<void> {
+  await control.reset(scenario);
+  await seedLogin(page);
+  await seedStorage(page, { cart_no: CART_NO });
+  await page.clock.install({ time: NOON });
+  await openApp(page, '/favorite');
+  await page.waitForFunction(() => !!(window as unknown as { google?: { maps?: unknown } }).google?.maps);
+  await goInApp(page, '/checkout');
+  await expect(page.locator('#checkout-lines ion-item-sliding')).toHaveCount(2);
+}
+
+const countdown = (page: Page) => page.locator('#countdown-text');
+const orders = async (control: DemoControl) => ((await control.state<{ orders?: unknown[] }>()).state.orders ?? []).length;
+
+test.use({ geolocation: ASOK, permissions: ['geolocation'] });
+
+test('a direct order counts 5 to 1, posts once and ends on tracking without the cart number', async ({ page, control }) => {
+  await openCheckout(page, control);
+  const before = await orders(control);
+  await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
+  for (const n of [5, 4, 3, 2, 1]) {
+    await expect(countdown(page)).toHaveText(`กำลังส่งรายการของคุณ ${n}`);
+    expect(await control.log('/api/user/order')).toHaveLength(0);
+    await page.clock.fastForward(1000);
+  }
+  await expect(page).toHaveURL(/\/done\/\d+\/0$/);
+  const posts = await control.log('/api/user/order');
+  expect(posts).toHaveLength(1);
+  expect(posts[0].body).toMatchObject({ user_id: 101, payment: 1, address: 201, cart_no: CART_NO, otype: 1, location_type: '1', pre_order: null });
+  expect(posts[0].body).not.toHaveProperty('notes');
+  expect(await stored(page, 'cart_no')).toBeNull();
+  expect(await orders(control)).toBe(before + 1);
+  const id = Number(/\/done\/(\d+)\/0$/.exec(page.url())![1]);
+  expect(id).toBeGreaterThanOrEqual(5001);
+});
+
+test('cancel at 1 sends nothing and the form comes back', async ({ page, control }) => {
+  await openCheckout(page, control);
+  await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
+  await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
+  await page.clock.fastForward(4000);
+  await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 1');
+  await page.getByRole('button', { name: 'ยกเลิก', exact: true }).click();
+  await page.clock.fastForward(10_000);
+  await expect(page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' })).toBeVisible();
+  expect(await control.log('/api/user/order')).toHaveLength(0);
+  expect(await stored(page, 'cart_no')).toBe(CART_NO);
+});
+
+test('a double tap on confirm gives one countdown and one order', async ({ page, control }) => {
+  await openCheckout(page, control);
+  await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).dblclick();
+  await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
+  await page.clock.fastForward(5000);
+  await expect(page).toHaveURL(/\/done\/\d+\/0$/);
+  expect(await control.log('/checkCartOffer/')).toHaveLength(1);
+  expect(await control.log('/api/user/order')).toHaveLength(1);
+});
+
+test('an order request that times out, then a second confirm: one order on the server, and the customer follows it', async ({ page, control }) => {
+  await openCheckout(page, control, 'checkout-order-lost');
+  const before = await orders(control);
+  await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
+  await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
+  await page.clock.fastForward(5000);
+  await expect.poll(async () => (await control.log('/api/user/order')).length).toBe(1);
+  // The check that follows the failure cannot reach the server either.
+  await control.fail({ path: `/api/user/getCart/${CART_NO}/201`, status: 500 });
+  await page.clock.fastForward(30_000);
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', '! เกิดข้อผิดพลาด.');
+  await expect(page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
+  // The cart is gone on the server: the order was made; the app follows it instead of ordering again.
+  await expect(page).toHaveURL(/\/(done\/\d+\/0|orderList)$/);
+  expect(await control.log('/api/user/order')).toHaveLength(1);
+  expect(await orders(control)).toBe(before + 1);
+  expect(await stored(page, 'cart_no')).toBeNull();
+});
+
+test('the outside payment page: opened outside, checked on every return, tracking once paid', async ({ page, context, control }) => {
+  await openCheckout(page, control);
+  await page.getByText('ชำระออนไลน์').click();
+  await page.getByText('บัตรเครดิต / เดบิต (หน้าชำระเงิน)').click();
+  await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
+  await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
+  await page.clock.fastForward(5000);
+  await expect.poll(async () => (await callHook<{ url: string }[]>(page, 'openedUrls')).length).toBe(1);
+  const [{ url }] = await callHook<{ url: string; target: string }[]>(page, 'openedUrls');
+  expect(url).toMatch(/\/demo\/pay\/PAY\d+$/);
+  await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ');
+  await expect(page.getByRole('button', { name: 'ยกเลิก', exact: true })).toBeDisabled();
+
+  // Back before paying: still waiting.
+  await callHook(page, 'resume');
+  await expect.poll(async () => (await control.log('/checkCreateOrder/')).length).toBe(1);
+  await expect(page).toHaveURL(/\/checkout$/);
+
+  const payPage = await context.newPage();
+  await payPage.goto(url);
+  await payPage.getByRole('button', { name: 'ชำระเงิน' }).click();
+  await expect(payPage.locator('#paid')).toBeVisible();
+  await payPage.close();
+
+  await callHook(page, 'resume');
+  await expect(page).toHaveURL(/\/done\/\d+\/0$/);
+  expect(await stored(page, 'cart_no')).toBeNull();
+  expect(await control.log('/api/user/order')).toHaveLength(1);
+});
+
+test('coupon: chosen in the list it prices the cart, cancelled it goes', async ({ page, control }) => {
+  await openCheckout(page, control);
+  await page.getByRole('button', { name: 'ใช้คูปอง' }).click();
+  await page.locator('[data-offer="602"]').getByRole('button', { name: 'ใช้' }).click();
+  const discount = page.locator('#fee-rows [data-row="discount"]');
+  await expect(discount).toContainText('ลดทันที 30 บาท');
+  await expect(discount).toContainText('฿ - 30');
+  await expect(page.locator('#footer-before-discount')).toBeVisible();
+  const [apply] = await control.log('/applyCoupen/');
+  expect(apply.path).toBe(`/api/user/applyCoupen/602/${CART_NO}`);
+
+  await page.getByRole('button', { name: 'ยกเลิก', exact: true }).click();
+  await expect(discount).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'ใช้คูปอง' })).toBeVisible();
+  expect(await control.log('/cancelCoupen/')).toHaveLength(1);
+});
+
+test.describe('address chooser from checkout', () => {
+  test('a saved address becomes the delivery address', async ({ page, control }) => {
+    await openCheckout(page, control);
+    await page.getByRole('button', { name: 'เปลี่ยนที่จัดส่ง' }).click();
+    await expect(page).toHaveURL(/\/select-address\?isCheckout=true$/);
+    await page.getByText('อาคารสีลมคอมเพล็กซ์').click();
+    await expect(page).toHaveURL(/\/checkout$/);
+    await expect(page.locator('#checkout-address')).toContainText('อาคารสีลมคอมเพล็กซ์');
+    await expect.poll(async () => (await control.log('/getCart/')).map((r) => r.path)).toContain(`/api/user/getCart/${CART_NO}/202`);
+    const { state } = await control.state<{ addresses: { id: number; isActive: number }[] }>();
+    expect(state.addresses.find((a) => a.id === 202)?.isActive).toBe(1);
+  });
+
+  test('the present position becomes the delivery address under the id the server gives it', async ({ page, control }) => {
+    await openCheckout(page, control);
+    const current = page.locator('#current-location');
+    // The row waits for the page's own position fix. The browser's emulated fix has been seen
+    // to fail now and then on a loaded machine; a fresh entry asks again, as a customer would.
+    await expect(async () => {
+      if (!page.url().includes('/select-address')) await page.getByRole('button', { name: 'เปลี่ยนที่จัดส่ง' }).click();
+      try {
+        await expect(current).toBeVisible({ timeout: 7_000 });
+      } catch (err) {
+        await page.getByRole('button', { name: 'back' }).click();
+        await expect(page).toHaveURL(/\/checkout$/);
+        throw err;
+      }
+    }).toPass({ timeout: 30_000 });
+    await expect(current).not.toContainText('ไม่พบที่อยู่');
+    await current.click();
+    await expect(page).toHaveURL(/\/checkout$/);
+    const { state } = await control.state<{ addresses: { id: number; is_current_location: number; address: string }[] }>();
+    const made = state.addresses.find((a) => a.is_current_location === 1)!;
+    await expect.poll(async () => (await control.log('/getCart/')).map((r) => r.path)).toContain(`/api/user/getCart/${CART_NO}/${made.id}`);
+    await expect(page.locator('#checkout-address')).toHaveText(made.address);
+  });
+
+  test('an added address comes back to checkout as the delivery address', async ({ page, control }) => {
+    await openCheckout(page, control);
+    await page.getByRole('button', { name: 'เปลี่ยนที่จัดส่ง' }).click();
+    await page.getByRole('button', { name: 'เพิ่มที่อยู่' }).click();
+    await expect(page).toHaveURL(/\/address\/2$/);
+    const field = page.locator('#address-text textarea');
+    await expect(field).not.toHaveValue('');
+    await field.fill('ตึกใหม่ ชั้น 3 ซอยสุขุมวิท 21');
+    await page.locator('#address-submit').click();
+    await expect(page).toHaveURL(/\/checkout$/);
+    await expect(page.locator('#checkout-address')).toHaveText('ตึกใหม่ ชั้น 3 ซอยสุขุมวิท 21');
+  });
+});
+
+test('an order created outside the app ("orderCreated") takes checkout to tracking', async ({ page, control }) => {
+  await openCheckout(page, control);
+  await expect.poll(async () => (await control.sockets()).length).toBeGreaterThan(0);
+  await control.emit('orderCreated', { orderId: 5005 });
+  await expect(page).toHaveURL(/\/done\/5005\/0$/);
+  expect(await stored(page, 'cart_no')).toBeNull();
+});
+
+test('an advance time shown with the Buddhist-era year is sent with the Gregorian year', async ({ page, control }) => {
+  await openCheckout(page, control);
+  await page.getByText('สั่งล่วงหน้า', { exact: true }).click();
+  await page.locator('#advance-day').selectOption({ label: '05/ม.ค./2570' });
+  await page.locator('#advance-hour').selectOption({ label: '13' });
+  await page.locator('#advance-minute').selectOption({ label: '30' });
+  await page.getByRole('button', { name: 'เลือก' }).click();
+  await expect(page.locator('#option-advance')).toContainText('05/ม.ค./2570 13:30');
+  await expect(page.locator('#option-advance')).toHaveClass(/selected/);
+
+  await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
+  await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
+  await page.clock.fastForward(5000);
+  await expect(page).toHaveURL(/\/done\/\d+\/0$/);
+  const [post] = await control.log('/api/user/order');
+  expect(post.body).toMatchObject({ otype: 2, pre_order: '2027-01-05 13:30:00' });
+});

@@ -1,0 +1,197 @@
+import { provideZoneChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NEVER, Observable, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeNav, fakeOverlayController, flush, reply } from '../../testing/fakes';
+import { AppShellService } from '../app-shell.service';
+import { AlertController } from '../platform/alert-controller';
+import { NavController } from '../platform/ionic';
+import { LoadingController } from '../platform/loading-controller';
+import { MapsAdapter } from '../platform/map-script';
+import { PositionAdapter } from '../platform/position';
+import { ToastController } from '../platform/toast-controller';
+import { gobal } from '../service/gobal';
+import { HelperService } from '../service/helper.service';
+import { KeyService } from '../service/key.service';
+import { Local } from '../service/local';
+import { ServerService } from '../service/server.service';
+import { SelectAddressPage } from './select-address.page';
+
+const LIST = [
+  { id: 201, address: 'คอนโดไลฟ์ อโศก', lat: '13.7377', lng: '100.5603', isActive: 1, is_current_location: 0 },
+  { id: 202, address: 'อาคารสีลม', lat: '13.7286', lng: '100.5340', isActive: 0, is_current_location: 0 },
+  { id: 203, address: 'ไม่มีสถานะ', lat: 13.7797, lng: 100.5446, isActive: null },
+];
+const CURRENT = { id: 210, address: 'ตำแหน่งปัจจุบัน', lat: '13.70', lng: '100.50', isActive: 0, is_current_location: 1 };
+
+function setup(opts: { query?: Record<string, string>; list?: unknown[]; isHome?: boolean } = {}) {
+  const nav = fakeNav();
+  const alerts = fakeOverlayController();
+  const toasts = fakeOverlayController();
+  const update = new Subject<unknown>();
+  const server = {
+    getAddress: vi.fn((): Observable<unknown> => reply({ status: true, data: { address: opts.list ?? LIST } })),
+    updateAddress: vi.fn(() => update.asObservable()),
+    delAddress: vi.fn(() => reply({ status: true })),
+  };
+  const query = convertToParamMap(opts.query ?? {});
+  TestBed.configureTestingModule({
+    providers: [
+      provideZoneChangeDetection(),
+      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: query } } },
+      { provide: NavController, useValue: nav },
+      { provide: AlertController, useValue: alerts },
+      { provide: ToastController, useValue: toasts },
+      { provide: LoadingController, useValue: fakeOverlayController() },
+      { provide: ServerService, useValue: server },
+      { provide: HelperService, useValue: { getRoutNameHome: () => '/home' } },
+      { provide: KeyService, useValue: { getKeyMap: async () => undefined } },
+      { provide: AppShellService, useValue: { initScriptMapKey: async () => undefined } },
+      { provide: MapsAdapter, useValue: { maps: () => null } },
+      { provide: PositionAdapter, useValue: { getCurrentPosition: vi.fn(async () => ({ latitude: 13.75, longitude: 100.55 })) } },
+    ],
+  });
+  const fixture: ComponentFixture<SelectAddressPage> = TestBed.createComponent(SelectAddressPage);
+  const page = fixture.componentInstance;
+  if (opts.isHome) page.isHome = true;
+  page.ngOnInit();
+  const enter = async () => {
+    page.ionViewWillEnter();
+    await flush(20);
+    fixture.detectChanges();
+  };
+  const answer = async (res: unknown) => {
+    update.next(res);
+    update.complete();
+    await flush(10);
+  };
+  return { fixture, page, nav, server, alerts, toasts, enter, answer };
+}
+
+describe('SelectAddressPage', () => {
+  beforeEach(() => {
+    gobal.resetForTests();
+    gobal.setStrAddress('ถนนพระรามที่ 1');
+    gobal.setLatitude('13.74');
+    gobal.setLongitude('100.53');
+    new Local().setUserId('101');
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('lists the saved entries but not the one standing for the present position, with the marks of edit mode', async () => {
+    const t = setup({ list: [...LIST, CURRENT] });
+    await t.enter();
+    const rows = () => [...t.fixture.nativeElement.querySelectorAll('.saved')] as HTMLElement[];
+    expect(rows().map((r) => r.dataset['id'])).toEqual(['201', '202', '203']);
+    expect(rows().map((r) => !!r.querySelector('ion-icon[name=bookmark]'))).toEqual([true, false, false]);
+    expect(t.fixture.nativeElement.querySelector('#current-location')?.textContent).toContain('ถนนพระรามที่ 1');
+    t.page.setFlexDelAdd(true);
+    t.fixture.detectChanges();
+    expect(rows().map((r) => !!r.querySelector('.remove'))).toEqual([false, true, false]);
+  });
+
+  it('a saved entry in checkout mode: chosen at once, checkout shown at once, the position once answered', async () => {
+    const t = setup({ query: { isCheckout: 'true' } });
+    await t.enter();
+    t.page.gotoCheckOut(LIST[1]);
+    expect(t.server.updateAddress).toHaveBeenCalledWith({ address_id: 202, address: 'อาคารสีลม', lat: '13.7286', lng: '100.5340', isActive: 1 });
+    expect(gobal.getAddressId()).toBe(202);
+    expect(gobal.getFlexMapLocationCustom()).toBe(true);
+    expect(t.nav.navigateForward).toHaveBeenCalledWith('/checkout');
+    expect(gobal.getLatitude()).toBe('13.74');
+    await t.answer({ status: true, data: { id: 202 } });
+    expect([gobal.getLatitude(), gobal.getLongitude()]).toEqual(['13.7286', '100.5340']);
+    expect(t.nav.navigateBack).not.toHaveBeenCalled();
+  });
+
+  // prettier-ignore
+  const CURRENT_CASES: [string, unknown[], Record<string, unknown>][] = [
+    ['with an entry marked as the present position', [...LIST, CURRENT],
+      { address_id: 210, address: 'ถนนพระรามที่ 1', lat: '13.75', lng: '100.55', isActive: 1 }],
+    ['without such an entry', LIST,
+      { address_id: null, address: 'ถนนพระรามที่ 1', lat: '13.74', lng: '100.53', isActive: null }],
+  ];
+  it.each(CURRENT_CASES)('the present position %s waits for the reply and takes the id it returns', async (_label, list, body) => {
+    const t = setup({ list });
+    await t.enter();
+    t.page.gotoCheckOut(t.page.currentLocationAddress);
+    expect(t.server.updateAddress).toHaveBeenCalledWith(body);
+    expect(gobal.getAddressId()).toBe(-1);
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    await t.answer({ status: true, data: { id: 215 } });
+    expect(gobal.getAddressId()).toBe(215);
+    expect(gobal.getFlexMapLocationCustom()).toBe(true);
+    expect([gobal.getLatitude(), gobal.getLongitude()]).toEqual([body['lat'], body['lng']]);
+    expect(t.nav.navigateBack).toHaveBeenCalledWith('/checkout');
+  });
+
+  it('a refused present position says so and changes nothing', async () => {
+    const t = setup();
+    await t.enter();
+    t.page.gotoCheckOut(t.page.currentLocationAddress);
+    await t.answer({ status: false, msg: 'ไม่พบตำแหน่งปัจจุบัน' });
+    expect(t.toasts.made.at(-1)?.options.message).toBe('ไม่พบตำแหน่งปัจจุบัน');
+    expect(gobal.getAddressId()).toBe(-1);
+    expect(gobal.getFlexMapLocationCustom()).toBe(false);
+    expect(gobal.getLatitude()).toBe('13.74');
+    expect(t.nav.navigateBack).not.toHaveBeenCalled();
+    expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('in home mode as a modal a pick closes it with confirm and goes home', async () => {
+    const t = setup({ isHome: true });
+    const modal = document.createElement('ion-modal') as HTMLIonModalElement & { dismiss: ReturnType<typeof vi.fn> };
+    modal.dismiss = vi.fn(async () => true);
+    modal.appendChild(t.fixture.nativeElement);
+    await t.enter();
+    t.page.gotoCheckOut(LIST[0]);
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    await t.answer({ status: true });
+    expect(modal.dismiss).toHaveBeenCalledWith({ confirm: true });
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/home');
+  });
+
+  it('rows ignore taps in edit mode', async () => {
+    const t = setup();
+    await t.enter();
+    t.page.setFlexDelAdd(true);
+    t.page.gotoCheckOut(LIST[1]);
+    expect(t.server.updateAddress).not.toHaveBeenCalled();
+  });
+
+  it('delete asks first, then removes the entry, loads the list again and leaves edit mode', async () => {
+    const t = setup();
+    await t.enter();
+    await t.page.delAddress(202);
+    expect(t.alerts.made).toHaveLength(0);
+    t.page.setFlexDelAdd(true);
+    await t.page.delAddress(202);
+    const alert = t.alerts.made[0];
+    expect([alert.options.header, alert.options.message]).toEqual(['ลบที่อยู่', 'ต้องการลบที่อยู่หรือไม่']);
+    alert.options.buttons[1].handler();
+    await flush(10);
+    expect(t.server.delAddress).toHaveBeenCalledWith({ user_id: 101, id: 202 });
+    expect(t.server.getAddress).toHaveBeenCalledTimes(2);
+    expect(t.page.flexEditAddress).toBe(false);
+  });
+
+  it.each([
+    [false, {}, '/address/2', undefined],
+    [true, { isCheckout: 'true' }, '/address/3', { queryParams: { isCheckout: 'true' } }],
+  ])('add with a hand-picked position %s opens %s', async (custom, query, path, options) => {
+    gobal.setFlexMapLocationCustom(custom);
+    const t = setup({ query });
+    await t.enter();
+    t.page.setFlexDelAdd(false, true);
+    expect(t.nav.navigateForward).toHaveBeenCalledWith(path, options);
+  });
+
+  it('a list that cannot be loaded shows nothing below the header', async () => {
+    const t = setup();
+    t.server.getAddress.mockReturnValue(NEVER);
+    await t.enter();
+    expect(t.fixture.nativeElement.querySelector('ion-content')?.textContent?.trim()).toBe('');
+  });
+});
