@@ -298,6 +298,7 @@ describe('OptionPage', () => {
       void t.page.addToCart();
       t.fixture.detectChanges();
       expect((t.fixture.nativeElement.querySelector('#option-add') as HTMLIonButtonElement).disabled).toBe(true);
+      await vi.advanceTimersByTimeAsync(0);
       replies.next({ status: true, data: { cart_no: '100009' } });
       await first;
       expect(t.server.addToCart).toHaveBeenCalledTimes(1);
@@ -373,6 +374,20 @@ describe('OptionPage', () => {
         id_group_cart: 7001,
       });
       expect(t.dismissed()).toEqual([{ isReload: true }]);
+    });
+
+    it('an update tapped right after a choice waits for the choice, so it sends what is shown', async () => {
+      const t = setup({ cartNo: '100001' });
+      await t.open();
+      t.page.setGroupId(7001);
+      t.page.setFlex(1);
+      await vi.advanceTimersByTimeAsync(100);
+      tap(t.page, 1, 12);
+      const update = t.page.updateCart();
+      expect(t.server.updateItemCart).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(100);
+      await update;
+      expect(t.server.updateItemCart).toHaveBeenCalledWith(expect.objectContaining({ addon: [{ id: [12] }, { id: [22] }, { id: [31] }, { id: [41] }] }));
     });
 
     it('an option id in two groups is pre-filled in the last of them', async () => {

@@ -94,6 +94,7 @@ export class OptionPage implements OnInit, OnDestroy {
 
   /** Options ticked by a checkbox tap whose rules have not been applied yet. */
   private readonly pendingTicks = new Set<AddonOptionModel>();
+  private readonly selecting = new Set<Promise<void>>();
   private readonly requests = new Set<Subscription>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
@@ -208,7 +209,18 @@ export class OptionPage implements OnInit, OnDestroy {
 
   // --- Selection ---------------------------------------------------------------
 
-  async selectItem2(groupId: unknown, optionId: unknown, addBy: AddBy): Promise<void> {
+  selectItem2(groupId: unknown, optionId: unknown, addBy: AddBy): Promise<void> {
+    const run = this.applySelection(groupId, optionId, addBy);
+    this.selecting.add(run);
+    return run.finally(() => this.selecting.delete(run));
+  }
+
+  /** A tap's rules apply 100 ms after it: an add or update waits for them, so it sends what is shown. */
+  private async selectionsSettled(): Promise<void> {
+    while (this.selecting.size > 0) await Promise.allSettled([...this.selecting]);
+  }
+
+  private async applySelection(groupId: unknown, optionId: unknown, addBy: AddBy): Promise<void> {
     try {
       await this.wait(100);
     } catch {
@@ -325,6 +337,8 @@ export class OptionPage implements OnInit, OnDestroy {
   async addToCart(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    await this.selectionsSettled();
+    if (this.closed) return;
     void this.loading.start();
     try {
       const res = await this.request(this.server.addToCart(this.formatAddCard()));
@@ -347,6 +361,8 @@ export class OptionPage implements OnInit, OnDestroy {
   async updateCart(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    await this.selectionsSettled();
+    if (this.closed) return;
     void this.loading.start();
     try {
       const key = this.setGroupIdSelect;
