@@ -8,6 +8,7 @@ import { firstValueFrom } from 'rxjs';
 import { HelperService } from '../../../service/helper.service';
 import { LangService } from '../../../service/lang.service';
 import { PaginationModel, StoreCardModel } from '../../../service/server.models';
+import { Log } from '../../../service/log';
 import { ServerService } from '../../../service/server.service';
 import { LazyImgDirective } from '../../lazy-img.directive';
 import { present, storesOf } from '../store-list';
@@ -69,6 +70,7 @@ import { present, storesOf } from '../store-list';
 })
 export class StoreSearchPage implements OnInit {
   private readonly server = inject(ServerService);
+  private readonly log = new Log('StoreSearchPage');
   readonly helper = inject(HelperService);
   readonly lang = inject(LangService);
 
@@ -101,7 +103,7 @@ export class StoreSearchPage implements OnInit {
   }
 
   async loadMore(event?: { target?: { complete?: () => unknown } | null }): Promise<void> {
-    console.log('loadMore');
+    this.log.debug('loadMore');
     try {
       await this.loadData();
     } catch {

@@ -176,9 +176,9 @@ export class StoreVerticalComponent implements OnInit {
   async loadMore(event?: { target?: { complete?: () => unknown } | null }): Promise<void> {
     try {
       await this.loadData();
-      console.log('loadMore -> success');
+      this.log.debug('loadMore -> success');
     } catch (reason) {
-      console.log('loadMore -> fail', reason);
+      this.log.debug('loadMore -> fail', reason);
     }
     event?.target?.complete?.();
   }
