@@ -86,3 +86,30 @@ test('the orders-in-progress card leads to the order list, an order to its track
   await chat.locator('#chat-send').click();
   await expect(chat.getByText('ถึงไหนแล้วครับ')).toBeVisible();
 });
+
+// A failed load says so: the default error toast, not a page that looks like "nothing here".
+for (const { screen, tap, fail } of [
+  { screen: 'orders in progress', tap: (p: Page) => p.locator('#home-order-card .order-texts').click(), fail: '/api/user/getMyOrder/pagination' },
+  { screen: 'chat list', tap: (p: Page) => p.locator('#tab-messages').click(), fail: '/api/user/getMyOrder' },
+]) {
+  test(`a failed load of the ${screen} shows the error toast`, async ({ page, control }) => {
+    await seedLogin(page);
+    await openHome(page);
+    await control.fail({ path: fail, status: 500 });
+    await tap(page);
+    await expect(page.locator('ion-toast')).toHaveJSProperty('message', '! เกิดข้อผิดพลาด.');
+  });
+}
+
+test('a failed load of the store information, opened by its address, shows the error toast', async ({ page, control }) => {
+  // Started away from the home, so that no store's details are held and the page asks for them.
+  await openApp(page, '/favorite');
+  await page.waitForFunction(() => typeof (window as any).__velmor?.bus === 'function');
+  await control.fail({ path: '/api/user/getstore/2', status: 500 });
+  await page.evaluate(() => {
+    history.pushState({}, '', '/info/2');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await expect(page).toHaveURL(/\/info\/2$/);
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', '! เกิดข้อผิดพลาด.');
+});
