@@ -113,3 +113,13 @@ test('a failed load of the store information, opened by its address, shows the e
   await expect(page).toHaveURL(/\/info\/2$/);
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', '! เกิดข้อผิดพลาด.');
 });
+
+test('the widget home carousel shows each banner whole, not cropped to a fixed height', async ({ page, control }) => {
+  await control.reset('homev2');
+  await openApp(page, '/');
+  const img = page.locator('app-homev2 app-banner .slide img').first();
+  await expect(img).toHaveJSProperty('complete', true);
+  await expect
+    .poll(() => img.evaluate((el: HTMLImageElement) => Math.abs(el.clientWidth / el.clientHeight - el.naturalWidth / el.naturalHeight)))
+    .toBeLessThan(0.05);
+});
