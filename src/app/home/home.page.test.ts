@@ -252,7 +252,8 @@ describe('HomePage', () => {
         flexReload: t.page.flexReload,
         alert: t.alerts.made.length > 0,
         setting: published.length > 0,
-      }).toEqual(expected);
+        errorToast: t.toasts.made.some((m) => m.options.message === '! เกิดข้อผิดพลาด.'),
+      }).toEqual({ ...expected, errorToast: expected.flexReload });
       expect(t.page.flexLoadComplete).toBe(expected.flexNoStore);
     });
 
