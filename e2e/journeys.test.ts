@@ -123,3 +123,18 @@ test('the widget home carousel shows each banner whole, not cropped to a fixed h
     .poll(() => img.evaluate((el: HTMLImageElement) => Math.abs(el.clientWidth / el.clientHeight - el.naturalWidth / el.naturalHeight)))
     .toBeLessThan(0.05);
 });
+
+test('the parcel pages show their map to the top, under a round back button without a square shadow', async ({ page }) => {
+  const toolbarBackground = () =>
+    page.locator('app-transport-home ion-toolbar').evaluate((bar) => getComputedStyle(bar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor);
+  await openApp(page, '/transport-home');
+  await expect(page.locator('#map .gm-stub-map')).toBeVisible();
+  await expect.poll(toolbarBackground).toBe('rgba(0, 0, 0, 0)');
+
+  await openApp(page, '/transport-direction-map');
+  await expect(page.getByRole('button', { name: 'ย้อนกลับ' })).toBeVisible();
+  // The shadow belongs to the round face, not to the square box around it.
+  const back = page.locator('app-transport-direction-map ion-button.round-back');
+  expect(await back.evaluate((el) => getComputedStyle(el).boxShadow)).toBe('none');
+  expect(await back.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.button-native')!).boxShadow)).not.toBe('none');
+});
