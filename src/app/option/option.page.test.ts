@@ -375,6 +375,30 @@ describe('OptionPage', () => {
       expect(t.dismissed()).toEqual([{ isReload: true }]);
     });
 
+    it('an update tapped within 100 ms of a new choice sends the choice on screen', async () => {
+      const t = setup({ cartNo: '100001' });
+      await t.open();
+      t.page.setGroupId(7001);
+      t.page.setFlex(1);
+      await vi.advanceTimersByTimeAsync(100);
+      tap(t.page, 1, 12);
+      const update = t.page.updateCart();
+      await vi.advanceTimersByTimeAsync(100);
+      await update;
+      expect(t.server.updateItemCart).toHaveBeenCalledWith(expect.objectContaining({ addon: [{ id: [12] }, { id: [22] }, { id: [31] }, { id: [41] }] }));
+    });
+
+    it('an add tapped within 100 ms of the last required choice sends it', async () => {
+      const u = setup();
+      await u.open();
+      tap(u.page, 1, 11);
+      tap(u.page, 3, 31);
+      const add = u.page.addToCart();
+      await vi.advanceTimersByTimeAsync(100);
+      await add;
+      expect(u.server.addToCart).toHaveBeenCalledWith(expect.objectContaining({ addon: [{ id: [11] }, { id: [31] }, { id: [41] }] }));
+    });
+
     it('an option id in two groups is pre-filled in the last of them', async () => {
       const item = menuItem([group(1, 0, 0, 2, [11, 12]), group(2, 0, 0, 2, [11, 22])]);
       const t = setup({ cartNo: '100001', store: storeOf(item), detail: async () => ({ status: true, data: { products: [{ id_group_cart: 7005, item_id: 700, qty: 1, addon: [{ id: 11 }] }] } }) });

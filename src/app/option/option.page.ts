@@ -94,6 +94,8 @@ export class OptionPage implements OnInit, OnDestroy {
 
   /** Options ticked by a checkbox tap whose rules have not been applied yet. */
   private readonly pendingTicks = new Set<AddonOptionModel>();
+  /** Taps whose rules are still waiting their 100 ms. */
+  private readonly selecting = new Set<Promise<void>>();
   private readonly requests = new Set<Subscription>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
@@ -208,7 +210,23 @@ export class OptionPage implements OnInit, OnDestroy {
 
   // --- Selection ---------------------------------------------------------------
 
-  async selectItem2(groupId: unknown, optionId: unknown, addBy: AddBy): Promise<void> {
+  selectItem2(groupId: unknown, optionId: unknown, addBy: AddBy): Promise<void> {
+    const run = this.applySelection(groupId, optionId, addBy);
+    this.selecting.add(run);
+    void run.finally(() => this.selecting.delete(run));
+    return run;
+  }
+
+  /**
+   * The screen shows a tapped choice at once, its rules come 100 ms later: a send waits
+   * for them, so that the line carries what the customer sees and is still valid.
+   */
+  private async settleSelections(): Promise<boolean> {
+    while (this.selecting.size) await Promise.all([...this.selecting]);
+    return this.validates;
+  }
+
+  private async applySelection(groupId: unknown, optionId: unknown, addBy: AddBy): Promise<void> {
     try {
       await this.wait(100);
     } catch {
@@ -326,6 +344,11 @@ export class OptionPage implements OnInit, OnDestroy {
     if (this.busy) return;
     this.busy = true;
     void this.loading.start();
+    if (this.selecting.size && !(await this.settleSelections())) {
+      this.loading.dismiss();
+      this.busy = false;
+      return;
+    }
     try {
       const res = await this.request(this.server.addToCart(this.formatAddCard()));
       if (!res?.status) throw 'addToCart status false';
@@ -348,6 +371,11 @@ export class OptionPage implements OnInit, OnDestroy {
     if (this.busy) return;
     this.busy = true;
     void this.loading.start();
+    if (this.selecting.size && !(await this.settleSelections())) {
+      this.loading.dismiss();
+      this.busy = false;
+      return;
+    }
     try {
       const key = this.setGroupIdSelect;
       if (!this.lines().some((l) => l.id_group_cart === key)) throw 'no such line';
