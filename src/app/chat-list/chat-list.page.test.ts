@@ -95,14 +95,13 @@ describe('ChatListPage', () => {
     expect(u.fixture.nativeElement.querySelector('.empty')?.textContent).toContain('ไม่มีรายการแจ้งเตือน');
   });
 
-  it('a failed load says so with the error toast instead of passing for an empty list', async () => {
+  it('a failed load with nothing listed says so with the error toast; a failed reload keeps the list quietly', async () => {
     const t = setup([async () => LIST, () => Promise.reject(httpError(500))]);
     t.page.ionViewWillEnter();
     await t.settle();
-    expect(t.toastTexts()).toEqual([]);
     t.events.publish('ReceivedNotify');
     await t.settle();
-    expect(t.toastTexts()).toEqual([DEFAULT_ERROR_TEXT]);
+    expect(t.toastTexts()).toEqual([]);
     expect(t.entries()).toHaveLength(2);
     TestBed.resetTestingModule();
     const u = setup([() => Promise.reject(httpError(500))]);

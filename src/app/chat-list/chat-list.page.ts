@@ -223,8 +223,9 @@ export class ChatListPage implements OnDestroy {
     } catch (err) {
       // getMyOrder has passed the failure to checkAuthen already.
       this.log.error('loadData -> ', err);
-      // Else a failed load would pass for "no notifications".
-      if (!this.destroyed) void this.toast.presentToastError();
+      // With nothing listed the empty state would pass for "no notifications"; a failed
+      // reload (one per push) keeps the shown list quietly.
+      if (!this.destroyed && this.data.length === 0) void this.toast.presentToastError();
     } finally {
       this.flexLoadComplete = true;
     }

@@ -122,8 +122,9 @@ export class OrderListPage implements OnDestroy {
     } catch (err) {
       // The operation has passed the failure to checkAuthen; the list stays as it was.
       this.log.error('loadDataPagination -> ', err);
-      // Said aloud, so that a failed load does not pass for "no order in progress".
-      if (!this.destroyed) void this.toast.presentToastError();
+      // With nothing shown yet the bare page would pass for "no order in progress"; a failed
+      // reload keeps the shown list quietly.
+      if (!this.destroyed && this.count() === 0) void this.toast.presentToastError();
       return;
     }
     // On exactly while there is a next page, also after a first page that brings one again.
