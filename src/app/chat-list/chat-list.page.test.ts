@@ -1,20 +1,24 @@
 import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNav, flush, httpError } from '../../testing/fakes';
+import { fakeNav, fakeOverlayController, flush, httpError } from '../../testing/fakes';
 import { Events } from '../platform/events';
 import { NavController } from '../platform/ionic';
+import { ToastController } from '../platform/toast-controller';
 import { ConfigService } from '../service/config.service';
 import { HelperService } from '../service/helper.service';
 import { ServerService } from '../service/server.service';
+import { DEFAULT_ERROR_TEXT } from '../service/toast';
 import { ChatListPage } from './chat-list.page';
 
 function setup(answers: (() => Promise<unknown>)[]) {
   const nav = fakeNav();
   const server = { getMyOrder: vi.fn((_chat?: boolean) => (answers.shift() ?? (() => Promise.reject(new Error('none'))))()) };
+  const toasts = fakeOverlayController();
   TestBed.configureTestingModule({
     providers: [
       provideZoneChangeDetection(),
+      { provide: ToastController, useValue: toasts },
       { provide: NavController, useValue: nav },
       { provide: ServerService, useValue: server },
       { provide: ConfigService, useValue: { getConfig: async () => ({ preLoadVersion: 1 }) } },
@@ -35,7 +39,8 @@ function setup(answers: (() => Promise<unknown>)[]) {
       badge: e.querySelector('ion-badge')?.textContent?.trim() ?? null,
       img: e.querySelector('img')?.getAttribute('src'),
     }));
-  return { fixture, page, nav, server, settle, entries, events: TestBed.inject(Events) };
+  const toastTexts = () => toasts.made.map((m) => m.options.message);
+  return { fixture, page, nav, server, settle, entries, toastTexts, events: TestBed.inject(Events) };
 }
 
 const LIST = {
@@ -88,6 +93,21 @@ describe('ChatListPage', () => {
     u.fixture.detectChanges();
     expect(u.entries()).toHaveLength(0);
     expect(u.fixture.nativeElement.querySelector('.empty')?.textContent).toContain('ไม่มีรายการแจ้งเตือน');
+  });
+
+  it('a failed load with nothing listed says so with the error toast; a failed reload keeps the list quietly', async () => {
+    const t = setup([async () => LIST, () => Promise.reject(httpError(500))]);
+    t.page.ionViewWillEnter();
+    await t.settle();
+    t.events.publish('ReceivedNotify');
+    await t.settle();
+    expect(t.toastTexts()).toEqual([]);
+    expect(t.entries()).toHaveLength(2);
+    TestBed.resetTestingModule();
+    const u = setup([() => Promise.reject(httpError(500))]);
+    u.page.ionViewWillEnter();
+    await u.settle();
+    expect(u.toastTexts()).toEqual([DEFAULT_ERROR_TEXT]);
   });
 
   it('opens the room of an entry forward, nothing for a missing id', () => {

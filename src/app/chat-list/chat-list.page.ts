@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, documentText } from 'ionicons/icons';
 import { Events } from '../platform/events';
 import { NavController } from '../platform/ionic';
+import { ToastController } from '../platform/toast-controller';
 import { ConfigModel } from '../service/config.model';
 import { ConfigService } from '../service/config.service';
 import { gobal } from '../service/gobal';
@@ -28,6 +29,7 @@ import { HelperService } from '../service/helper.service';
 import { LangService } from '../service/lang.service';
 import { Log } from '../service/log';
 import { GetMyOrderData, ServerService } from '../service/server.service';
+import { Toast } from '../service/toast';
 
 const RECEIVED_NOTIFY = 'ReceivedNotify';
 
@@ -173,6 +175,7 @@ export class ChatListPage implements OnDestroy {
   private readonly events = inject(Events);
   private readonly configService = inject(ConfigService);
   private readonly log = new Log('ChatListPage');
+  private readonly toast = new Toast(inject(ToastController));
 
   readonly skeletons = [1, 2, 3, 4, 5, 6, 7];
   readonly device: 'ios' | 'android';
@@ -220,6 +223,9 @@ export class ChatListPage implements OnDestroy {
     } catch (err) {
       // getMyOrder has passed the failure to checkAuthen already.
       this.log.error('loadData -> ', err);
+      // With nothing listed the empty state would pass for "no notifications"; a failed
+      // reload (one per push) keeps the shown list quietly.
+      if (!this.destroyed && this.data.length === 0) void this.toast.presentToastError();
     } finally {
       this.flexLoadComplete = true;
     }

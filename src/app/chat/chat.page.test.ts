@@ -87,11 +87,12 @@ describe('ChatPage', () => {
     expect(t.fixture.nativeElement.querySelector('#chat-input')).not.toBeNull();
   });
 
-  it('a failed load keeps the automatic message and still shows the input bar', async () => {
+  it('a failed load keeps the automatic message, still shows the input bar and says it failed', async () => {
     const t = setup();
     t.server.getMessage.mockReturnValueOnce(throwError(() => ({ status: 0 })) as never);
     await t.enter();
     expect(t.page.messages.map((m) => m.id)).toEqual([-1]);
+    await vi.waitFor(() => expect(t.toastTexts()).toEqual([DEFAULT_ERROR_TEXT]));
     expect(t.page.flexLoadComplete).toBe(true);
     expect(t.fixture.nativeElement.querySelector('#chat-input')).not.toBeNull();
   });

@@ -364,6 +364,8 @@ export class ChatPage implements OnDestroy {
         error: (err) => {
           this.flexLoadComplete = true;
           this.log.error('getMessage -> ', err);
+          // Else a failed load reads as a room where nobody has written yet.
+          void this.toast.presentToastError();
         },
       }),
     );

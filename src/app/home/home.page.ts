@@ -417,6 +417,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
         this.flexLoadComplete = true;
       } else {
         this.flexReload = true;
+        // The reload screen alone reads as "still waiting"; the toast says the load failed.
         void this.toast?.presentToastError();
       }
     }

@@ -3,11 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNav, httpError, reply } from '../../testing/fakes';
+import { fakeNav, fakeOverlayController, httpError, reply } from '../../testing/fakes';
 import { NavController } from '../platform/ionic';
+import { ToastController } from '../platform/toast-controller';
 import { gobal } from '../service/gobal';
 import { HelperService } from '../service/helper.service';
 import { ServerService } from '../service/server.service';
+import { DEFAULT_ERROR_TEXT } from '../service/toast';
 import { CartPage } from '../cart/cart.page';
 import { InfoPage } from './info.page';
 
@@ -32,9 +34,11 @@ const STORE = {
 function setup(param: string, storeReply: () => Observable<unknown> = () => reply({ status: true, data: [STORE] })) {
   const nav = fakeNav();
   const server = { store: vi.fn(storeReply), checkAuthen: vi.fn() };
+  const toasts = fakeOverlayController();
   TestBed.configureTestingModule({
     providers: [
       provideZoneChangeDetection(),
+      { provide: ToastController, useValue: toasts },
       { provide: NavController, useValue: nav },
       { provide: ServerService, useValue: server },
       { provide: HelperService, useValue: { getRoutNameHome: () => '/home' } },
@@ -45,7 +49,8 @@ function setup(param: string, storeReply: () => Observable<unknown> = () => repl
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const text = (sel: string) => el.querySelector(sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
-  return { fixture, page: fixture.componentInstance, nav, server, el, text };
+  const toastTexts = () => toasts.made.map((t) => t.options.message);
+  return { fixture, page: fixture.componentInstance, nav, server, el, text, toastTexts };
 }
 
 describe('InfoPage', () => {
@@ -105,10 +110,11 @@ describe('InfoPage', () => {
     ['status false', () => reply({ status: false }), 0],
     ['a failed request', () => reply(null, httpError(401)), 1],
   ] as const) {
-    it(`${label}: only the header bar, whose back arrow works`, () => {
+    it(`${label}: the header bar, whose back arrow works, and the error toast`, async () => {
       const t = setup('4', storeReply);
       expect(t.server.checkAuthen).toHaveBeenCalledTimes(authen);
       expect(t.el.querySelector('#info-name')).toBeNull();
+      await vi.waitFor(() => expect(t.toastTexts()).toEqual([DEFAULT_ERROR_TEXT]));
       t.page.gotoBack();
       expect(t.nav.navigateBack).toHaveBeenCalledWith('/item/4');
     });

@@ -11,12 +11,14 @@ import { addIcons } from 'ionicons';
 import { arrowBack, bicycleOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { NavController } from '../platform/ionic';
+import { ToastController } from '../platform/toast-controller';
 import { gobal, type StoreEntryModel } from '../service/gobal';
 import { HelperService } from '../service/helper.service';
 import { LangService } from '../service/lang.service';
 import { Log } from '../service/log';
 import type { StoreDetailModel } from '../service/server.models';
 import { ServerService } from '../service/server.service';
+import { Toast } from '../service/toast';
 import { ServerImgDirective } from '../item/server-img.directive';
 
 type Day = NonNullable<StoreDetailModel['days']>[number];
@@ -183,6 +185,7 @@ export class InfoPage implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly helper = inject(HelperService);
   private readonly log = new Log('InfoPage');
+  private readonly toast = new Toast(inject(ToastController));
 
   readonly days = [
     { no: 0, nameTH: 'จ.' },
@@ -221,12 +224,18 @@ export class InfoPage implements OnInit, OnDestroy {
     this.sub = this.server.store(this.storeId).subscribe({
       next: (res) => {
         const record = res?.status === true && Array.isArray(res.data) ? res.data[0] : undefined;
-        if (record && typeof record === 'object') this.data = { id: this.storeId, distance: null, status: !!record.open, detail: record };
-        else this.log.error('loadData -> no store', res?.status);
+        if (record && typeof record === 'object') {
+          this.data = { id: this.storeId, distance: null, status: !!record.open, detail: record };
+          return;
+        }
+        this.log.error('loadData -> no store', res?.status);
+        // Without it the page is a bare header that looks like a store with nothing to tell.
+        void this.toast.presentToastError();
       },
       error: (err) => {
         this.server.checkAuthen(err);
         this.log.error('loadData -> ', err);
+        void this.toast.presentToastError();
       },
     });
   }

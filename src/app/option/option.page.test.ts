@@ -376,7 +376,7 @@ describe('OptionPage', () => {
       expect(t.dismissed()).toEqual([{ isReload: true }]);
     });
 
-    it('an update tapped right after a choice waits for the choice, so it sends what is shown', async () => {
+    it('an update tapped within 100 ms of a new choice sends the choice on screen', async () => {
       const t = setup({ cartNo: '100001' });
       await t.open();
       t.page.setGroupId(7001);
@@ -388,6 +388,17 @@ describe('OptionPage', () => {
       await vi.advanceTimersByTimeAsync(100);
       await update;
       expect(t.server.updateItemCart).toHaveBeenCalledWith(expect.objectContaining({ addon: [{ id: [12] }, { id: [22] }, { id: [31] }, { id: [41] }] }));
+    });
+
+    it('an add tapped within 100 ms of the last required choice sends it', async () => {
+      const u = setup();
+      await u.open();
+      tap(u.page, 1, 11);
+      tap(u.page, 3, 31);
+      const add = u.page.addToCart();
+      await vi.advanceTimersByTimeAsync(100);
+      await add;
+      expect(u.server.addToCart).toHaveBeenCalledWith(expect.objectContaining({ addon: [{ id: [11] }, { id: [31] }, { id: [41] }] }));
     });
 
     it('an option id in two groups is pre-filled in the last of them', async () => {

@@ -94,6 +94,7 @@ export class OptionPage implements OnInit, OnDestroy {
 
   /** Options ticked by a checkbox tap whose rules have not been applied yet. */
   private readonly pendingTicks = new Set<AddonOptionModel>();
+  /** Taps whose rules are still waiting their 100 ms. */
   private readonly selecting = new Set<Promise<void>>();
   private readonly requests = new Set<Subscription>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -212,12 +213,17 @@ export class OptionPage implements OnInit, OnDestroy {
   selectItem2(groupId: unknown, optionId: unknown, addBy: AddBy): Promise<void> {
     const run = this.applySelection(groupId, optionId, addBy);
     this.selecting.add(run);
-    return run.finally(() => this.selecting.delete(run));
+    void run.finally(() => this.selecting.delete(run));
+    return run;
   }
 
-  /** A tap's rules apply 100 ms after it: an add or update waits for them, so it sends what is shown. */
-  private async selectionsSettled(): Promise<void> {
-    while (this.selecting.size > 0) await Promise.allSettled([...this.selecting]);
+  /**
+   * The screen shows a tapped choice at once, its rules come 100 ms later: a send waits
+   * for them, so that the line carries what the customer sees and is still valid.
+   */
+  private async settleSelections(): Promise<boolean> {
+    while (this.selecting.size) await Promise.all([...this.selecting]);
+    return this.validates;
   }
 
   private async applySelection(groupId: unknown, optionId: unknown, addBy: AddBy): Promise<void> {
@@ -266,7 +272,7 @@ export class OptionPage implements OnInit, OnDestroy {
 
   /** The ticked option of a radio group (its value), or null. */
   radioValue(group: AddonGroupModel): unknown {
-    return optionsOf(group).find((o) => this.checkSelect(group.group_addon_id, o.id))?.id ?? null;
+    return optionsOf(group).find((o) => o.checked)?.id ?? null;
   }
 
   readonly control = groupControl;
@@ -337,9 +343,12 @@ export class OptionPage implements OnInit, OnDestroy {
   async addToCart(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    await this.selectionsSettled();
-    if (this.closed) return;
     void this.loading.start();
+    if (this.selecting.size && !(await this.settleSelections())) {
+      this.loading.dismiss();
+      this.busy = false;
+      return;
+    }
     try {
       const res = await this.request(this.server.addToCart(this.formatAddCard()));
       if (!res?.status) throw 'addToCart status false';
@@ -361,9 +370,12 @@ export class OptionPage implements OnInit, OnDestroy {
   async updateCart(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    await this.selectionsSettled();
-    if (this.closed) return;
     void this.loading.start();
+    if (this.selecting.size && !(await this.settleSelections())) {
+      this.loading.dismiss();
+      this.busy = false;
+      return;
+    }
     try {
       const key = this.setGroupIdSelect;
       if (!this.lines().some((l) => l.id_group_cart === key)) throw 'no such line';

@@ -13,11 +13,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, documentText } from 'ionicons/icons';
 import { NavController } from '../platform/ionic';
+import { ToastController } from '../platform/toast-controller';
 import { PipeModule } from '../pipes/pipe.module';
 import { ConfigService } from '../service/config.service';
 import { HelperService } from '../service/helper.service';
 import { LangService } from '../service/lang.service';
 import { Log } from '../service/log';
+import { Toast } from '../service/toast';
 import { GetMyOrderData, PaginationModel, ServerService } from '../service/server.service';
 import { ORDER_CARD_STYLES } from './order-card.styles';
 import { itemCount, mergePage, nextPageAddress } from './page-merge';
@@ -83,6 +85,7 @@ export class OrderListPage implements OnDestroy {
   private readonly helper = inject(HelperService);
   private readonly configService = inject(ConfigService);
   private readonly log = new Log('OrderListPage');
+  private readonly toast = new Toast(inject(ToastController));
 
   dataPagination: PaginationModel<GetMyOrderData> | null = null;
   infiniteScrollFlex = false;
@@ -119,6 +122,9 @@ export class OrderListPage implements OnDestroy {
     } catch (err) {
       // The operation has passed the failure to checkAuthen; the list stays as it was.
       this.log.error('loadDataPagination -> ', err);
+      // With nothing shown yet the bare page would pass for "no order in progress"; a failed
+      // reload keeps the shown list quietly.
+      if (!this.destroyed && this.count() === 0) void this.toast.presentToastError();
       return;
     }
     // On exactly while there is a next page, also after a first page that brings one again.

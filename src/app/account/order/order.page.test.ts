@@ -169,6 +169,13 @@ describe('orders in progress', () => {
     expect(t.toastTexts()).toEqual([]);
   });
 
+  it('a failed first load says so with the error toast, as the bare page would pass for no order', async () => {
+    const t = setup(OrderListPage, [() => Promise.reject(httpError(500))]);
+    await t.enter();
+    expect(t.fixture.nativeElement.querySelector('.order-card')).toBeNull();
+    expect(t.toastTexts()).toEqual([DEFAULT_ERROR_TEXT]);
+  });
+
   it('an empty first page shows only the title bar', async () => {
     const t = setup(OrderListPage, [async () => ({ data: { current_page: 1, data: [], next_page_url: null } })]);
     await t.enter();

@@ -30,6 +30,8 @@ const MAP_WAIT_MS = 1000;
   styles: `
     .transport-map { position: fixed; inset: 0; z-index: 0; }
     .transport-home-content { --background: transparent; pointer-events: none; }
+    /* The map is full screen: the empty bar keeps the safe area without hiding its top. */
+    ion-toolbar { --background: transparent; }
     .menu-button {
       position: fixed; top: calc(12px + var(--ion-safe-area-top, 0px)); left: 12px; z-index: 15;
       width: 44px; height: 44px; border-radius: 50%; border: none; background: #fff;

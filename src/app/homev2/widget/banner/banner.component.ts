@@ -86,7 +86,7 @@ const TURN_MS = 3000;
     }
     .carousel::-webkit-scrollbar, .cards::-webkit-scrollbar { display: none; }
     .slide { flex: 0 0 100%; scroll-snap-align: center; }
-    .slide img { display: block; width: 100%; max-height: 200px; height: 200px; object-fit: cover; border-radius: 10px; }
+    .slide img { display: block; width: 100%; max-height: 200px; object-fit: cover; border-radius: 10px; }
   `,
 })
 export class BannerComponent implements OnInit, AfterViewInit, OnDestroy {
