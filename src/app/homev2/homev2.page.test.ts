@@ -34,6 +34,7 @@ function setup(opts: { device?: boolean; verify?: () => Promise<void>; fix?: () 
     getAddress: vi.fn((): any => throwError(() => ({ status: 401 }))),
     userInfo: vi.fn((): any => throwError(() => ({ status: 401 }))),
     getUrl: () => 'http://api.test/api/user',
+    checkAuthen: vi.fn(),
   };
   const modals: any[] = [];
   const modalCtrl = {
@@ -175,9 +176,12 @@ describe('Homev2Page', () => {
       t.server.homepage_v2.mockReturnValue(of(reply(undefined, { city_id: 3, main_page_id: 1, count_cart: 4, time_app: { status: true } })));
       await t.p.loadData();
       expect([t.p.flexReload, gobal.getCityId(), t.helper.countCart, t.helper.countChatUnread, t.helper.isAppOpen]).toEqual([false, 3, 4, 0, true]);
-      t.server.homepage_v2.mockReturnValue(throwError(() => new Error('down')));
+      const down = new Error('down');
+      t.server.homepage_v2.mockReturnValue(throwError(() => down));
       await expect(t.p.loadData()).rejects.toThrow('down');
       expect(t.p.flexReload).toBe(true);
+      // A 401 among failures ends the login like everywhere else.
+      expect(t.server.checkAuthen).toHaveBeenCalledWith(down);
     });
 
     it('a home page without widgets is not a home', async () => {

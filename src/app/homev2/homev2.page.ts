@@ -302,6 +302,7 @@ export class Homev2Page implements OnInit, OnDestroy {
           error: (err) => {
             this.flexReload = true;
             this.log.error('loadData -> ', err);
+            this.server.checkAuthen(err);
             void this.toast.presentToastError();
             reject(err);
           },
@@ -424,6 +425,7 @@ export class Homev2Page implements OnInit, OnDestroy {
         error: (err) => {
           this.flexReload = true;
           this.log.error('eventChangePage -> ', err);
+          this.server.checkAuthen(err);
           void this.toast.presentToastError();
         },
       }),
