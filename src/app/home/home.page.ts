@@ -52,7 +52,6 @@ import { ModalController } from '../platform/modal-controller';
 import { PlatformAdapter } from '../platform/platform';
 import { PositionAdapter } from '../platform/position';
 import { ToastController } from '../platform/toast-controller';
-import { PipeModule } from '../pipes/pipe.module';
 import { ConfigModel, ConfigService } from '../service/config.service';
 import { GoLocation } from '../service/goLocation';
 import { gobal, StoreEntryModel, TimeConfigModel } from '../service/gobal';
@@ -68,6 +67,7 @@ import { BannerOption, swiperParams } from './banner-option';
 import {
   LinkAction,
   batchEnd,
+  filled,
   hoursChipRecord,
   hoursChipText,
   isLineAddress,
@@ -76,6 +76,8 @@ import {
   promisedTime,
 } from './home-lists';
 import { StoreImgComponent } from './store-img.component';
+import { StoreRowInfoComponent } from './store-row-info.component';
+import { StoreTagsComponent } from './store-tags.component';
 
 registerSwiper();
 
@@ -114,8 +116,9 @@ const hasText = (value: unknown) => typeof value === 'string' ? value.trim() !==
   imports: [
     FormsModule,
     NgTemplateOutlet,
-    PipeModule,
     StoreImgComponent,
+    StoreRowInfoComponent,
+    StoreTagsComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -646,9 +649,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     return !this.flexAppOpen || !isObject(detail) || detail['status'] !== 0 || detail['open'] === false;
   }
 
-  filled(value: unknown): boolean {
-    return typeof value === 'string' ? value.trim() !== '' : value !== null && value !== undefined;
-  }
+  readonly filled = filled;
 
   // ---- orders in progress, badges, live updates ----
 

@@ -1,13 +1,10 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -16,7 +13,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -24,13 +20,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { basketOutline, bicycleOutline, star, timeOutline } from 'ionicons/icons';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
-import { batchEnd, openFirst } from '../../home/home-lists';
+import { batchEnd, filled, openFirst } from '../../home/home-lists';
 import { StoreImgComponent } from '../../home/store-img.component';
+import { StoreRowInfoComponent } from '../../home/store-row-info.component';
+import { StoreTagsComponent } from '../../home/store-tags.component';
 import { Events } from '../../platform/events';
 import { NavController } from '../../platform/ionic';
 import { PlatformAdapter } from '../../platform/platform';
 import { ToastController } from '../../platform/toast-controller';
-import { PipeModule } from '../../pipes/pipe.module';
 import { ConfigModel, ConfigService } from '../../service/config.service';
 import { gobal, StoreEntryModel } from '../../service/gobal';
 import { HelperService } from '../../service/helper.service';
@@ -55,9 +52,9 @@ const isObject = (value: unknown): value is Record<string, any> => !!value && ty
   templateUrl: './ordering.page.html',
   styleUrl: './ordering.page.scss',
   imports: [
-    NgTemplateOutlet,
-    PipeModule,
     StoreImgComponent,
+    StoreRowInfoComponent,
+    StoreTagsComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -71,9 +68,6 @@ const isObject = (value: unknown): value is Record<string, any> => !!value && ty
     IonButton,
     IonList,
     IonItem,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonIcon,
     IonCard,
     IonInfiniteScroll,
@@ -370,9 +364,7 @@ export class OrderingPage implements OnInit, OnDestroy {
     return entry?.detail?.status !== 0 || entry?.detail?.open === false;
   }
 
-  filled(value: unknown): boolean {
-    return typeof value === 'string' ? value.trim() !== '' : value !== null && value !== undefined;
-  }
+  readonly filled = filled;
 
   shown(): StoreEntryModel[] {
     return this.data.filter((e) => e.isSearch);
