@@ -21,6 +21,7 @@ import { addIcons } from 'ionicons';
 import { basketOutline, bicycleOutline, star, timeOutline } from 'ionicons/icons';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { batchEnd, filled, openFirst } from '../../home/home-lists';
+import { orderStoreIds, refreshStoreDetails, splitPromotionText, storeDetailOf } from '../../home/store-details';
 import { StoreImgComponent } from '../../home/store-img.component';
 import { StoreRowInfoComponent } from '../../home/store-row-info.component';
 import { StoreTagsComponent } from '../../home/store-tags.component';
@@ -193,12 +194,7 @@ export class OrderingPage implements OnInit, OnDestroy {
       return this.listFailed('myOrder', err);
     }
     if (res?.status !== true || !Array.isArray(res.data)) return this.listFailed('myOrder', res);
-    const ids: unknown[] = [];
-    for (const order of res.data) {
-      const id = isObject(order) ? order.store_id : undefined;
-      if (!ids.includes(id)) ids.push(id);
-    }
-    await this.firstWindow(ids);
+    await this.firstWindow(orderStoreIds(res.data));
   }
 
   async loadStoreGroup(): Promise<void> {
@@ -238,7 +234,7 @@ export class OrderingPage implements OnInit, OnDestroy {
 
   private async firstWindow(ids: unknown[]): Promise<void> {
     this.stores = ids.map((id) => ({ id: id as number, distance: null, status: false, detail: null }));
-    this.storesLastIndex = this.stores.length <= this.countLoad ? this.stores.length : this.countLoad;
+    this.storesLastIndex = batchEnd(this.stores.length, 0, this.countLoad);
     await this.loadStoresLimit(0, this.storesLastIndex);
   }
 
@@ -246,18 +242,7 @@ export class OrderingPage implements OnInit, OnDestroy {
   async loadStoresLimit(start: number, end: number): Promise<string> {
     const window = this.stores.slice(start, end);
     const results = await Promise.all(
-      window.map(async (entry) => {
-        const cached = gobal.getStoreList(entry.id);
-        if (cached) return isObject(cached.detail) ? cached.detail : null;
-        try {
-          const res = await firstValueFrom(this.server.store(entry.id));
-          const record = Array.isArray(res?.data) ? res.data[0] : undefined;
-          return isObject(record) ? record : null;
-        } catch (err) {
-          this.log.error('loadStoresLimit -> store ', entry.id, err);
-          return null;
-        }
-      }),
+      window.map((entry) => storeDetailOf(this.server, this.log, entry.id)),
     );
     for (const result of results) {
       if (!result) continue;
@@ -268,13 +253,7 @@ export class OrderingPage implements OnInit, OnDestroy {
         this.log.error('loadStoresLimit -> copy', err);
         continue;
       }
-      if (copy['promotionText']) {
-        try {
-          copy['sliptPromotionText'] = copy['promotionText'].split(',');
-        } catch (err) {
-          this.log.error('promotionText error.', err);
-        }
-      }
+      splitPromotionText(copy, this.log);
       const entry = this.stores.find((s) => s.id === copy['id']);
       if (!entry) continue;
       entry.status = copy['open'] as boolean;
@@ -334,25 +313,10 @@ export class OrderingPage implements OnInit, OnDestroy {
 
   loadStoreChange(arg: unknown): void {
     if (!Array.isArray(arg) || arg.length === 0 || !this.flexLoadComplete) return;
-    for (const id of arg) {
-      this.server.store(id).subscribe({
-        next: (res) => {
-          const record = res?.status === true && Array.isArray(res.data) ? res.data[0] : undefined;
-          if (!isObject(record)) return;
-          const cached = gobal.getStoreList(id);
-          if (!cached) return;
-          cached.detail = record;
-          void gobal.addStoreList(cached).then(() => {
-            const entry = this.data.find((e) => e.id === id);
-            if (entry) entry.detail = record;
-          });
-        },
-        error: (err) => {
-          this.server.checkAuthen(err);
-          this.log.error('loadStoreChange -> ', err);
-        },
-      });
-    }
+    refreshStoreDetails(this.server, this.log, arg, (id, record) => {
+      const entry = this.data.find((e) => e.id === id);
+      if (entry) entry.detail = record;
+    });
   }
 
   /** Rows: a closed store cannot be tapped. Cards: nor one whose state is not normal. */
