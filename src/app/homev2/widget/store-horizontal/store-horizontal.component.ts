@@ -8,10 +8,10 @@ import { HelperService } from '../../../service/helper.service';
 import { LangService } from '../../../service/lang.service';
 import { Log } from '../../../service/log';
 import { ServerService } from '../../../service/server.service';
-import { StoreCardModel, WidgetMenuModel, WidgetModel, reqHomeV2Body } from '../../../service/server.models';
+import { StoreCardModel, WidgetMenuModel, WidgetModel } from '../../../service/server.models';
 import { LazyImgDirective } from '../../lazy-img.directive';
 import { linkAction, runLinkAction } from '../../link-action';
-import { joinPair, mergeStores, showRating, sortOpenFirst, storesOf, widgetOfReply } from '../store-list';
+import { joinPair, mergeNextPage, randomPageBody, showRating, sortOpenFirst, storesOf, widgetOfReply } from '../store-list';
 import { copyMenu, hasTitleBar } from '../widget-title';
 
 @Component({
@@ -216,9 +216,8 @@ export class StoreHorizontalComponent implements OnInit {
     const list = record?.lists_store_horizontal;
     const next = list?.next_page_url;
     if (!record || !list || !next) return;
-    const random = record.random_store_horizontal;
-    if (random && random.random) this.randoms += String(random.random);
-    const body: reqHomeV2Body | null = random ? { id: random.id, random: this.randoms } : null;
+    const { body, randoms } = randomPageBody(record.random_store_horizontal, this.randoms);
+    this.randoms = randoms;
     this.server.homepage_v2(next, body).subscribe({
       next: (res) => {
         this.isLoadMore = false;
@@ -227,14 +226,7 @@ export class StoreHorizontalComponent implements OnInit {
           const found = widgetOfReply(res, (p) => p.page === 'home', this.widgetsId);
           const widget = found.widget;
           if (!widget || widget.type !== 2) return;
-          const pageList = widget.lists_store_horizontal;
-          const incoming = Array.isArray(widget.lists_store_horizontal_distance)
-            ? widget.lists_store_horizontal_distance
-            : pageList?.data;
-          if (!Array.isArray(incoming)) throw new Error('lists_store_horizontal null');
-          if (!Array.isArray(list.data)) list.data = [];
-          mergeStores(list.data, incoming);
-          list.next_page_url = pageList?.next_page_url ?? null;
+          mergeNextPage(list, widget.lists_store_horizontal_distance, widget.lists_store_horizontal, 'lists_store_horizontal');
           this.sort();
         } catch (err) {
           this.log.error('loadData -> ', err);

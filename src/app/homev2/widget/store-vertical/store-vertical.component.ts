@@ -10,10 +10,10 @@ import { HelperService } from '../../../service/helper.service';
 import { LangService } from '../../../service/lang.service';
 import { Log } from '../../../service/log';
 import { ServerService } from '../../../service/server.service';
-import { StoreCardModel, WidgetMenuModel, WidgetModel, reqHomeV2Body } from '../../../service/server.models';
+import { StoreCardModel, WidgetMenuModel, WidgetModel } from '../../../service/server.models';
 import { LazyImgDirective } from '../../lazy-img.directive';
 import { linkAction, runLinkAction } from '../../link-action';
-import { joinPair, mergeStores, present, showRating, sortOpenFirst, storesOf, widgetOfReply } from '../store-list';
+import { joinPair, mergeNextPage, present, randomPageBody, showRating, sortOpenFirst, storesOf, widgetOfReply } from '../store-list';
 import { copyMenu, hasTitleBar } from '../widget-title';
 
 /** "&pageId=<id>" (or "?pageId=" when the address has no query yet), the id encoded. */
@@ -189,9 +189,8 @@ export class StoreVerticalComponent implements OnInit {
       const list = record?.lists_store_vertical;
       const next = list?.next_page_url;
       if (!record || !list || !next) return reject('no next page.');
-      const random = record.random_store_vertical;
-      if (random && random.random) this.randoms += String(random.random);
-      const body: reqHomeV2Body | null = random ? { id: random.id, random: this.randoms } : null;
+      const { body, randoms } = randomPageBody(record.random_store_vertical, this.randoms);
+      this.randoms = randoms;
       this.server.homepage_v2(withPageId(next, this.pageId), body).subscribe({
         next: (res) => {
           try {
@@ -202,14 +201,7 @@ export class StoreVerticalComponent implements OnInit {
             if (!widget) return reject('error result1 null');
             if (!widget.type) return reject('error result1.type null');
             if (widget.type !== 3) return reject('error error result1.type != 3');
-            const pageList = widget.lists_store_vertical;
-            const incoming = Array.isArray(widget.lists_store_vertical_distance)
-              ? widget.lists_store_vertical_distance
-              : pageList?.data;
-            if (!Array.isArray(incoming)) throw new Error('lists_store_vertical null');
-            if (!Array.isArray(list.data)) list.data = [];
-            mergeStores(list.data, incoming);
-            list.next_page_url = pageList?.next_page_url ?? null;
+            mergeNextPage(list, widget.lists_store_vertical_distance, widget.lists_store_vertical, 'lists_store_vertical');
             this.sort();
             resolve();
           } catch (err) {
