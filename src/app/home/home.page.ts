@@ -75,7 +75,7 @@ import {
   openFirst,
   promisedTime,
 } from './home-lists';
-import { orderStoreIds, refreshStoreDetails, splitPromotionText, storeDetailOf } from './store-details';
+import { isObject, orderStoreIds, refreshStoreDetails, splitPromotionText, storeDetailOf } from './store-details';
 import { StoreImgComponent } from './store-img.component';
 import { StoreRowInfoComponent } from './store-row-info.component';
 import { StoreTagsComponent } from './store-tags.component';
@@ -105,7 +105,6 @@ interface CompletableEvent {
   target?: { complete?: () => unknown } | null;
 }
 
-const isObject = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object';
 const hasText = (value: unknown) => typeof value === 'string' ? value.trim() !== '' : value !== null && value !== undefined && value !== '';
 
 /** The first-generation home: stores that serve the position, banners, filters, strips, orders in progress. */

@@ -3,7 +3,8 @@ import { gobal } from '../service/gobal';
 import type { Log } from '../service/log';
 import type { ServerService } from '../service/server.service';
 
-const isObject = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object';
+/** Any object, lists included, as the server's records are read. */
+export const isObject = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object';
 
 /** A store's detail from the stored list, else from the server; null when neither gives one. */
 export async function storeDetailOf(server: ServerService, log: Log, id: number | string): Promise<Record<string, any> | null> {

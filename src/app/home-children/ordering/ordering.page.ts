@@ -21,7 +21,7 @@ import { addIcons } from 'ionicons';
 import { basketOutline, bicycleOutline, star, timeOutline } from 'ionicons/icons';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { batchEnd, filled, openFirst } from '../../home/home-lists';
-import { orderStoreIds, refreshStoreDetails, splitPromotionText, storeDetailOf } from '../../home/store-details';
+import { isObject, orderStoreIds, refreshStoreDetails, splitPromotionText, storeDetailOf } from '../../home/store-details';
 import { StoreImgComponent } from '../../home/store-img.component';
 import { StoreRowInfoComponent } from '../../home/store-row-info.component';
 import { StoreTagsComponent } from '../../home/store-tags.component';
@@ -44,8 +44,6 @@ interface CompletableEvent {
 }
 
 const GROUP_TIMEOUT_MS = 30000;
-
-const isObject = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object';
 
 /** The stores of one sort type (1-5) or one store group (6), ten at a time, open stores first. */
 @Component({
