@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_JPEG_BASE64 as PICTURE_B64 } from '../src/app/platform/demo-picture';
-import { callHook, DEMO_TOKEN, expect, openApp, seedLogin, stored, test } from './fixtures';
+import { callHook, DEMO_TOKEN, dragMap, expect, openApp, seedLogin, stored, test } from './fixtures';
 
 const SIAM = { latitude: 13.7466, longitude: 100.5393 };
 
@@ -20,21 +20,6 @@ async function startWithMaps(page: Page): Promise<void> {
 
 async function openMenu(page: Page): Promise<void> {
   await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
-}
-
-/** Drags the stand-in map by (dx, dy) and answers its new centre. */
-async function dragMap(page: Page, dx: number, dy: number): Promise<[number, number]> {
-  const map = page.locator('#address-map .gm-stub-map');
-  await expect(map).toBeVisible();
-  const box = (await map.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 8 });
-  await page.mouse.up();
-  const centre = (await map.getAttribute('data-center'))!.split(',').map(Number);
-  return [centre[0], centre[1]];
 }
 
 test.describe('address page on the stand-in map', () => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_JPEG_BASE64 as PICTURE_B64 } from '../src/app/platform/demo-picture';
-import { callHook, DEMO_TOKEN, expect, openApp, seedLogin, test, type Demo } from './fixtures';
+import { callHook, DEMO_TOKEN, dragMap, expect, openApp, seedLogin, test, type Demo } from './fixtures';
 
 const ROOM = '/chat/5004';
 
@@ -99,21 +99,6 @@ test('a refused send says so and gives the text back to the input', async ({ pag
   // No reload follows a refusal.
   expect(await control.log('/getMessage/')).toHaveLength(1);
 });
-
-/** Drags the stand-in map by (dx, dy) and answers its new centre. */
-async function dragMap(page: Page, dx: number, dy: number): Promise<[number, number]> {
-  const map = page.locator('#address-map .gm-stub-map');
-  await expect(map).toBeVisible();
-  const box = (await map.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 8 });
-  await page.mouse.up();
-  const centre = (await map.getAttribute('data-center'))!.split(',').map(Number);
-  return [centre[0], centre[1]];
-}
 
 test('the change of the delivery address sends one message per confirmed point', async ({ page, control }) => {
   await openRoom(page);

@@ -205,3 +205,18 @@ export function callHook<T = unknown>(page: Page, name: string, ...args: unknown
     [name, args] as const,
   );
 }
+
+/** Drags the address page's stand-in map by (dx, dy) and answers its new centre. */
+export async function dragMap(page: Page, dx: number, dy: number): Promise<[number, number]> {
+  const map = page.locator('#address-map .gm-stub-map');
+  await expect(map).toBeVisible();
+  const box = (await map.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 8 });
+  await page.mouse.up();
+  const centre = (await map.getAttribute('data-center'))!.split(',').map(Number);
+  return [centre[0], centre[1]];
+}

@@ -8,7 +8,7 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { Canvas, circle, encodeGif, encodePng, line as seg, roundRect as box, union } from './lib/raster.mjs';
 
 const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets');
 
@@ -19,151 +19,10 @@ const TEAL = [0, 150, 136];
 const BLUE = [66, 133, 244];
 const WHITE = [255, 255, 255];
 
-// ---- shapes: signed distances in pixels, negative inside ----
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const box = (x0, y0, x1, y1, r = 0) => (x, y) => {
-  const dx = Math.max(x0 + r - x, x - (x1 - r), 0);
-  const dy = Math.max(y0 + r - y, y - (y1 - r), 0);
-  const inside = Math.min(Math.max(x0 + r - x, x - (x1 - r), y0 + r - y, y - (y1 - r)), 0);
-  return Math.hypot(dx, dy) + inside - r;
-};
-const seg = (ax, ay, bx, by, w) => (x, y) => {
-  const vx = bx - ax, vy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy)));
-  return Math.hypot(x - ax - t * vx, y - ay - t * vy) - w / 2;
-};
-const union = (...s) => (x, y) => Math.min(...s.map((f) => f(x, y)));
+const png = (c) => encodePng(c.w, c.h, c.bytes());
 
-class Canvas {
-  constructor(w, h) {
-    this.w = w;
-    this.h = h;
-    this.px = new Float32Array(w * h * 4);
-  }
-  fill(sdf, [r, g, b], alpha = 1) {
-    for (let y = 0; y < this.h; y++) {
-      for (let x = 0; x < this.w; x++) {
-        const a = Math.min(1, Math.max(0, 0.5 - sdf(x + 0.5, y + 0.5))) * alpha;
-        if (a <= 0) continue;
-        const i = (y * this.w + x) * 4;
-        const da = this.px[i + 3];
-        const oa = a + da * (1 - a);
-        const k = da * (1 - a);
-        this.px[i] = (r * a + this.px[i] * k) / oa;
-        this.px[i + 1] = (g * a + this.px[i + 1] * k) / oa;
-        this.px[i + 2] = (b * a + this.px[i + 2] * k) / oa;
-        this.px[i + 3] = oa;
-      }
-    }
-    return this;
-  }
-}
-
-// ---- PNG ----
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC[(c ^ b) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-function png(c) {
-  const raw = Buffer.alloc((c.w * 4 + 1) * c.h);
-  for (let y = 0; y < c.h; y++) {
-    raw[y * (c.w * 4 + 1)] = 0;
-    for (let x = 0; x < c.w; x++) {
-      const i = (y * c.w + x) * 4;
-      const o = y * (c.w * 4 + 1) + 1 + x * 4;
-      raw[o] = Math.round(c.px[i]);
-      raw[o + 1] = Math.round(c.px[i + 1]);
-      raw[o + 2] = Math.round(c.px[i + 2]);
-      raw[o + 3] = Math.round(c.px[i + 3] * 255);
-    }
-  }
-  const head = Buffer.alloc(13);
-  head.writeUInt32BE(c.w, 0);
-  head.writeUInt32BE(c.h, 4);
-  head.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', head),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-// ---- GIF (palette of up to 4 colours, index 0 transparent) ----
-function lzw(indices, minCode) {
-  const clear = 1 << minCode;
-  const end = clear + 1;
-  let size = minCode + 1;
-  let dict = new Map();
-  let next = end + 1;
-  const out = [];
-  let bits = 0, nbits = 0;
-  const emit = (code) => {
-    bits |= code << nbits;
-    nbits += size;
-    while (nbits >= 8) {
-      out.push(bits & 255);
-      bits >>>= 8;
-      nbits -= 8;
-    }
-  };
-  emit(clear);
-  let prefix = indices[0];
-  for (let i = 1; i < indices.length; i++) {
-    const k = indices[i];
-    const key = prefix * 4096 + k;
-    if (dict.has(key)) {
-      prefix = dict.get(key);
-      continue;
-    }
-    emit(prefix);
-    if (next < 4096) {
-      dict.set(key, next++);
-      if (next > 1 << size && size < 12) size++;
-    } else {
-      emit(clear);
-      dict = new Map();
-      next = end + 1;
-      size = minCode + 1;
-    }
-    prefix = k;
-  }
-  emit(prefix);
-  emit(end);
-  if (nbits > 0) out.push(bits & 255);
-  return out;
-}
-function gif(w, h, palette, frames, delay) {
-  const bytes = [...Buffer.from('GIF89a'), w & 255, w >> 8, h & 255, h >> 8, 0xf1, 0, 0];
-  for (let i = 0; i < 4; i++) bytes.push(...(palette[i] ?? [0, 0, 0]));
-  bytes.push(0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0);
-  for (const frame of frames) {
-    bytes.push(0x21, 0xf9, 4, 0x09, delay & 255, delay >> 8, 0, 0);
-    bytes.push(0x2c, 0, 0, 0, 0, w & 255, w >> 8, h & 255, h >> 8, 0, 2);
-    const data = lzw(frame, 2);
-    for (let i = 0; i < data.length; i += 255) {
-      const part = data.slice(i, i + 255);
-      bytes.push(part.length, ...part);
-    }
-    bytes.push(0);
-  }
-  bytes.push(0x3b);
-  return Buffer.from(bytes);
-}
+// Palette of up to 4 colours, index 0 transparent.
+const gif = (w, h, palette, frames, delay) => encodeGif(w, h, palette, frames, delay, { colourBits: 2 });
 
 const save = (name, buf) => {
   writeFileSync(join(ASSETS, name), buf);

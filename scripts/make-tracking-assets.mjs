@@ -11,213 +11,25 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { IndexFrame as Frame, arc, circle, encodeGif, encodePng, ellipse, rgb, line, path, pin, polygon, roundRect as rect, ring, union } from './lib/raster.mjs';
 
 const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets');
 
-const hex = (h) => {
-  const n = parseInt(h.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-};
 // Index 0 is transparent. The greys match the app's pictures; one warm accent.
 const PALETTE = [
   '#ffffff', '#3a3d42', '#9a9ca3', '#d9dbe0', '#eef0f3', '#ffffff', '#ef5a3c', '#cfe3c8',
   '#f7b7a8', '#c2412a', '#6b6e75', '#f2c14e', '#7fb3d5', '#5b5e64', '#b3b5bb', '#8fc47f',
-].map(hex);
+].map(rgb);
 const [, INK, MID, PALE, TILE, WHITE, ACCENT, GREEN, BLUSH, DEEP, ROAD, SUN, SKY, DARK, SOFT, LEAF] = PALETTE.map((_c, i) => i);
 
-// ---- shapes ----
-const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
-const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;
-const ellipse = (cx, cy, rx, ry) => (x, y) => (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry);
-function rect(x0, y0, x1, y1, rad = 0) {
-  const cx = (x0 + x1) / 2;
-  const cy = (y0 + y1) / 2;
-  const hx = (x1 - x0) / 2 - rad;
-  const hy = (y1 - y0) / 2 - rad;
-  return (x, y) => {
-    const qx = Math.abs(x - cx) - hx;
-    const qy = Math.abs(y - cy) - hy;
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - rad;
-  };
-}
-function segDist(x, y, ax, ay, bx, by) {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy);
-}
-const line = (ax, ay, bx, by, w) => (x, y) => segDist(x, y, ax, ay, bx, by) - w / 2;
-function path(points, w) {
-  return (x, y) => {
-    let d = Infinity;
-    for (let i = 0; i < points.length - 1; i++) d = Math.min(d, segDist(x, y, ...points[i], ...points[i + 1]));
-    return d - w / 2;
-  };
-}
-function polygon(points) {
-  const n = points.length;
-  return (x, y) => {
-    let d = Infinity;
-    let inside = false;
-    for (let i = 0, j = n - 1; i < n; j = i++) {
-      const [xi, yi] = points[i];
-      const [xj, yj] = points[j];
-      d = Math.min(d, segDist(x, y, xj, yj, xi, yi));
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside ? -d : d;
-  };
-}
-function arc(cx, cy, r, fromDeg, sweepDeg, w) {
-  const a0 = (fromDeg * Math.PI) / 180;
-  const sw = (sweepDeg * Math.PI) / 180;
-  const TAU = Math.PI * 2;
-  const e0 = [cx + r * Math.cos(a0), cy + r * Math.sin(a0)];
-  const e1 = [cx + r * Math.cos(a0 + sw), cy + r * Math.sin(a0 + sw)];
-  return (x, y) => {
-    const t = (((Math.atan2(y - cy, x - cx) - a0) % TAU) + TAU) % TAU;
-    const d = t <= sw ? Math.abs(Math.hypot(x - cx, y - cy) - r) : Math.min(Math.hypot(x - e0[0], y - e0[1]), Math.hypot(x - e1[0], y - e1[1]));
-    return d - w / 2;
-  };
-}
-const union = (...s) => (x, y) => Math.min(...s.map((f) => f(x, y)));
-function pin(cx, cy, r, tipY) {
-  const d = tipY - cy;
-  const phi = Math.acos(r / d);
-  return union(circle(cx, cy, r), polygon([[cx, tipY], [cx + r * Math.sin(phi), cy + r * Math.cos(phi)], [cx - r * Math.sin(phi), cy + r * Math.cos(phi)]]));
-}
-
-class Frame {
-  constructor(w, h) {
-    this.w = w;
-    this.h = h;
-    this.idx = new Uint8Array(w * h);
-  }
-  fill(sdf, colour) {
-    for (let y = 0; y < this.h; y++) {
-      for (let x = 0; x < this.w; x++) if (sdf(x + 0.5, y + 0.5) < 0) this.idx[y * this.w + x] = colour;
-    }
-    return this;
-  }
-}
-
-// ---- GIF ----
-function lzw(indices, minCodeSize) {
-  const clear = 1 << minCodeSize;
-  const eoi = clear + 1;
-  const bytes = [];
-  let acc = 0;
-  let bits = 0;
-  let size = minCodeSize + 1;
-  const emit = (code) => {
-    acc |= code << bits;
-    bits += size;
-    while (bits >= 8) {
-      bytes.push(acc & 255);
-      acc >>>= 8;
-      bits -= 8;
-    }
-  };
-  let table = new Map();
-  let next = eoi + 1;
-  emit(clear);
-  let cur = indices[0];
-  for (let i = 1; i < indices.length; i++) {
-    const k = indices[i];
-    const key = (cur << 8) | k;
-    const hit = table.get(key);
-    if (hit !== undefined) {
-      cur = hit;
-      continue;
-    }
-    emit(cur);
-    if (next === 4096) {
-      emit(clear);
-      table = new Map();
-      next = eoi + 1;
-      size = minCodeSize + 1;
-    } else {
-      if (next >= 1 << size) size++;
-      table.set(key, next++);
-    }
-    cur = k;
-  }
-  emit(cur);
-  emit(eoi);
-  if (bits > 0) bytes.push(acc & 255);
-  const out = [minCodeSize];
-  for (let i = 0; i < bytes.length; i += 255) {
-    const part = bytes.slice(i, i + 255);
-    out.push(part.length, ...part);
-  }
-  out.push(0);
-  return out;
-}
-
 function gif(name, frames, delayCs) {
-  const { w, h } = frames[0];
-  const out = [];
-  const u16 = (v) => [v & 255, v >> 8];
-  out.push(...Buffer.from('GIF89a'), ...u16(w), ...u16(h), 0xf3, 0, 0);
-  for (const c of PALETTE) out.push(...c);
-  out.push(0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0);
-  for (const f of frames) {
-    out.push(0x21, 0xf9, 4, (2 << 2) | 1, ...u16(delayCs), 0, 0);
-    out.push(0x2c, 0, 0, 0, 0, ...u16(w), ...u16(h), 0, ...lzw(f.idx, 4));
-  }
-  out.push(0x3b);
-  writeFileSync(join(ASSETS, name), Buffer.from(out));
+  const out = encodeGif(frames[0].w, frames[0].h, PALETTE, frames.map((f) => f.idx), delayCs);
+  writeFileSync(join(ASSETS, name), out);
   console.log(`${name} ${out.length} B`);
 }
 
-// ---- PNG (from a palette frame) ----
-const CRC = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC[(c ^ b) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'ascii');
-  Buffer.from(data).copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
 function png(name, f) {
-  const raw = Buffer.alloc((f.w * 4 + 1) * f.h);
-  for (let y = 0; y < f.h; y++) {
-    for (let x = 0; x < f.w; x++) {
-      const i = f.idx[y * f.w + x];
-      const o = y * (f.w * 4 + 1) + 1 + x * 4;
-      const [r, g, b] = PALETTE[i];
-      raw[o] = r;
-      raw[o + 1] = g;
-      raw[o + 2] = b;
-      raw[o + 3] = i === 0 ? 0 : 255;
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(f.w, 0);
-  ihdr.writeUInt32BE(f.h, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  const buf = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const buf = encodePng(f.w, f.h, f.bytes(PALETTE));
   writeFileSync(join(ASSETS, name), buf);
   console.log(`${name} ${buf.length} B`);
 }

@@ -1,6 +1,7 @@
 import type { Request, Response, Router } from 'express';
 import { serverDate, type ApiContext } from '../context.ts';
 import { absoluteUrl } from '../gateway.ts';
+import { isBareJpeg } from '../jpeg.ts';
 import type { DemoUser } from '../state.ts';
 import { findOrder, type DemoOrder } from './orders.ts';
 
@@ -84,15 +85,6 @@ export function addMessage(
 export function unreadCount(ctx: ApiContext, orderId: number): number {
   const list = chats(ctx)[String(orderId)];
   return Array.isArray(list) ? list.filter((m) => m.sender_type !== 'user' && !m.is_read).length : 0;
-}
-
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
-const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
-
-function isBareJpeg(value: unknown): value is string {
-  if (typeof value !== 'string' || value.length === 0 || value.length % 4 === 1 || !BASE64.test(value)) return false;
-  const bytes = Buffer.from(value, 'base64');
-  return bytes.length > 3 && bytes.subarray(0, 3).equals(JPEG_MAGIC);
 }
 
 const ownOrder = (ctx: ApiContext, user: DemoUser, id: unknown) => {

@@ -1,6 +1,7 @@
 import type { Request, Response, Router } from 'express';
 import { serverDate, type ApiContext } from '../context.ts';
 import { absoluteUrl } from '../gateway.ts';
+import { isBareJpeg } from '../jpeg.ts';
 import type { DemoUser } from '../state.ts';
 
 /*
@@ -101,16 +102,6 @@ function present(req: Request, order: DemoOrder): Record<string, unknown> {
   if (copy.payment) copy.payment = { ...copy.payment, img: absoluteUrl(req, copy.payment.img) as string | null };
   if (copy.rider) copy.rider = { ...copy.rider, img: absoluteUrl(req, copy.rider.img) as string | null };
   return copy;
-}
-
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
-const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
-
-/** Bare Base64 text of a JPEG (the app strips the data-URL prefix before sending). */
-function isBareJpeg(value: unknown): value is string {
-  if (typeof value !== 'string' || value.length === 0 || value.length % 4 === 1 || !BASE64.test(value)) return false;
-  const bytes = Buffer.from(value, 'base64');
-  return bytes.length > 3 && bytes.subarray(0, 3).equals(JPEG_MAGIC);
 }
 
 const flagText = (value: unknown): string | null => (typeof value === 'string' ? value : null);

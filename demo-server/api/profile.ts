@@ -1,6 +1,7 @@
 import type { Request, Response, Router } from 'express';
 import { serverDate, type ApiContext } from '../context.ts';
 import { originOf } from '../gateway.ts';
+import { decodeJpeg } from '../jpeg.ts';
 import type { DemoUser } from '../state.ts';
 
 /*
@@ -22,17 +23,7 @@ interface EmailAccount {
   otp: string;
 }
 
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
-const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
-
 const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
-
-/** The decoded JPEG of a raw Base64 text, or null (data-URL prefixes, blanks and non-JPEG data are refused). */
-function decodeJpeg(value: unknown): Buffer | null {
-  if (typeof value !== 'string' || value.length === 0 || value.length % 4 === 1 || !BASE64.test(value)) return null;
-  const bytes = Buffer.from(value, 'base64');
-  return bytes.length > 3 && bytes.subarray(0, 3).equals(JPEG_MAGIC) ? bytes : null;
-}
 
 const pictures = (ctx: ApiContext) => ctx.record<string>('pictures');
 const accounts = (ctx: ApiContext) => ctx.list<EmailAccount>('emailAccounts');

@@ -1,5 +1,6 @@
 import type { Request, Response, Router } from 'express';
 import { serverDate, type ApiContext } from '../context.ts';
+import { isBareJpeg } from '../jpeg.ts';
 import { findOrder } from './orders.ts';
 
 /*
@@ -15,15 +16,6 @@ import { findOrder } from './orders.ts';
  * Scenario flags:
  *   ratingRefusal  a text: rate refuses with it as `msg`
  */
-
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
-const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
-
-function isBareJpeg(value: unknown): boolean {
-  if (typeof value !== 'string' || value.length === 0 || value.length % 4 === 1 || !BASE64.test(value)) return false;
-  const bytes = Buffer.from(value, 'base64');
-  return bytes.length > 3 && bytes.subarray(0, 3).equals(JPEG_MAGIC);
-}
 
 export function register(router: Router, ctx: ApiContext): void {
   router.post('/api/user/rate', (req: Request, res: Response) => {

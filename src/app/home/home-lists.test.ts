@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { batchEnd, hoursChipRecord, hoursChipText, linkAction, openFirst, promisedTime } from './home-lists';
+import { batchEnd, filled, hoursChipRecord, hoursChipText, linkAction, openFirst, promisedTime } from './home-lists';
 
 describe('batchEnd', () => {
   it.each([
@@ -16,6 +16,20 @@ describe('batchEnd', () => {
     [25, 25, 25],
   ])('a queue of %i loaded up to %i: the next batch ends at %i', (n, last, end) => {
     expect(batchEnd(n, last)).toBe(end);
+  });
+});
+
+describe('filled', () => {
+  it.each([
+    [undefined, false],
+    [null, false],
+    ['', false],
+    ['  ', false],
+    [' 0 ', true],
+    [0, true],
+    [false, true],
+  ])('%j is filled: %s', (value, shown) => {
+    expect(filled(value)).toBe(shown);
   });
 });
 

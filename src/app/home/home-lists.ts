@@ -10,6 +10,11 @@ export function batchEnd(n: number, last: number, count = COUNT_LOAD): number {
   return Math.min(last + count, n);
 }
 
+/** A value worth showing: not missing, and a text not only blanks. */
+export function filled(value: unknown): boolean {
+  return typeof value === 'string' ? value.trim() !== '' : value !== null && value !== undefined;
+}
+
 /** Open stores first, by the number of the flag; equal flags keep their order. */
 export function openFirst<T>(list: readonly T[], flag: (item: T) => unknown): T[] {
   const rank = (item: T) => Number(flag(item)) || 0;

@@ -52,7 +52,6 @@ import { ModalController } from '../platform/modal-controller';
 import { PlatformAdapter } from '../platform/platform';
 import { PositionAdapter } from '../platform/position';
 import { ToastController } from '../platform/toast-controller';
-import { PipeModule } from '../pipes/pipe.module';
 import { ConfigModel, ConfigService } from '../service/config.service';
 import { GoLocation } from '../service/goLocation';
 import { gobal, StoreEntryModel, TimeConfigModel } from '../service/gobal';
@@ -68,6 +67,7 @@ import { BannerOption, swiperParams } from './banner-option';
 import {
   LinkAction,
   batchEnd,
+  filled,
   hoursChipRecord,
   hoursChipText,
   isLineAddress,
@@ -75,7 +75,10 @@ import {
   openFirst,
   promisedTime,
 } from './home-lists';
+import { isObject, orderStoreIds, refreshStoreDetails, splitPromotionText, storeDetailOf } from './store-details';
 import { StoreImgComponent } from './store-img.component';
+import { StoreRowInfoComponent } from './store-row-info.component';
+import { StoreTagsComponent } from './store-tags.component';
 
 registerSwiper();
 
@@ -102,7 +105,6 @@ interface CompletableEvent {
   target?: { complete?: () => unknown } | null;
 }
 
-const isObject = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object';
 const hasText = (value: unknown) => typeof value === 'string' ? value.trim() !== '' : value !== null && value !== undefined && value !== '';
 
 /** The first-generation home: stores that serve the position, banners, filters, strips, orders in progress. */
@@ -114,8 +116,9 @@ const hasText = (value: unknown) => typeof value === 'string' ? value.trim() !==
   imports: [
     FormsModule,
     NgTemplateOutlet,
-    PipeModule,
     StoreImgComponent,
+    StoreRowInfoComponent,
+    StoreTagsComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -464,7 +467,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       status: false,
       detail: null,
     }));
-    this.storesLastIndex = this.stores.length <= this.countLoad ? this.stores.length : this.countLoad;
+    this.storesLastIndex = batchEnd(this.stores.length, 0, this.countLoad);
     await this.loadStoresLimit(this.stores, 0, this.storesLastIndex, ListType.main);
   }
 
@@ -524,19 +527,10 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   async loadStoresLimit(datalist: StoreEntryModel[], start: number, end: number, type: ListType): Promise<string> {
     const batch = datalist.slice(start, end);
     const details: Record<string, any>[] = [];
+    // One store at a time, in the queue's order.
     for (const entry of batch) {
-      const cached = gobal.getStoreList(entry.id);
-      if (cached) {
-        if (isObject(cached.detail)) details.push(cached.detail);
-        continue;
-      }
-      try {
-        const res = await firstValueFrom(this.server.store(entry.id));
-        const record = Array.isArray(res?.data) ? res.data[0] : undefined;
-        if (isObject(record)) details.push(record);
-      } catch (err) {
-        this.log.error('loadStoresLimit -> store ', entry.id, err);
-      }
+      const detail = await storeDetailOf(this.server, this.log, entry.id);
+      if (detail) details.push(detail);
     }
     for (const detail of details) {
       const entry = this.stores.find((s) => s.id === detail['id']);
@@ -544,13 +538,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
         this.log.debug('findStore empty.');
         continue;
       }
-      if (detail['promotionText']) {
-        try {
-          detail['sliptPromotionText'] = detail['promotionText'].split(',');
-        } catch (err) {
-          this.log.error('promotionText error.', err);
-        }
-      }
+      splitPromotionText(detail, this.log);
       entry.detail = detail;
       entry.status = detail['open'] as boolean;
       try {
@@ -602,12 +590,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     const res = await this.server.myOrder();
     if (!res?.status) throw undefined;
     const orders = Array.isArray(res.data) ? res.data : [];
-    const ids: unknown[] = [];
-    for (const order of orders) {
-      const id = isObject(order) ? order.store_id : undefined;
-      if (!ids.includes(id)) ids.push(id);
-    }
-    this.storeOrderAgin = this.queueOf(ids);
+    this.storeOrderAgin = this.queueOf(orderStoreIds(orders));
     this.storesAginLastIndex = batchEnd(this.storeOrderAgin.length, 0, this.countLoad);
     await this.loadStoresLimit(this.storeOrderAgin, 0, this.storesAginLastIndex, ListType.orderAgain);
   }
@@ -647,9 +630,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     return !this.flexAppOpen || !isObject(detail) || detail['status'] !== 0 || detail['open'] === false;
   }
 
-  filled(value: unknown): boolean {
-    return typeof value === 'string' ? value.trim() !== '' : value !== null && value !== undefined;
-  }
+  readonly filled = filled;
 
   // ---- orders in progress, badges, live updates ----
 
@@ -708,28 +689,13 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       this.log.debug('cannot load Store data.');
       return;
     }
-    for (const id of arg) {
-      this.server.store(id).subscribe({
-        next: (res) => {
-          const record = res?.status === true && Array.isArray(res.data) ? res.data[0] : undefined;
-          if (!isObject(record)) return;
-          const cached = gobal.getStoreList(id);
-          if (!cached) return;
-          cached.detail = record;
-          void gobal.addStoreList(cached).then(() => {
-            if (this.data.length === 0) return;
-            for (const list of [this.data, this.dataHit, this.dataOrderAgin]) {
-              const entry = list.find((e) => e.id === id);
-              if (entry) entry.detail = record;
-            }
-          });
-        },
-        error: (err) => {
-          this.server.checkAuthen(err);
-          this.log.error('loadStoreChange -> ', err);
-        },
-      });
-    }
+    refreshStoreDetails(this.server, this.log, arg, (id, record) => {
+      if (this.data.length === 0) return;
+      for (const list of [this.data, this.dataHit, this.dataOrderAgin]) {
+        const entry = list.find((e) => e.id === id);
+        if (entry) entry.detail = record;
+      }
+    });
   }
 
   showCardOrder(): void {

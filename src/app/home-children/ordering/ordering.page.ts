@@ -1,13 +1,10 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -16,7 +13,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -24,13 +20,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { basketOutline, bicycleOutline, star, timeOutline } from 'ionicons/icons';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
-import { batchEnd, openFirst } from '../../home/home-lists';
+import { batchEnd, filled, openFirst } from '../../home/home-lists';
+import { isObject, orderStoreIds, refreshStoreDetails, splitPromotionText, storeDetailOf } from '../../home/store-details';
 import { StoreImgComponent } from '../../home/store-img.component';
+import { StoreRowInfoComponent } from '../../home/store-row-info.component';
+import { StoreTagsComponent } from '../../home/store-tags.component';
 import { Events } from '../../platform/events';
 import { NavController } from '../../platform/ionic';
 import { PlatformAdapter } from '../../platform/platform';
 import { ToastController } from '../../platform/toast-controller';
-import { PipeModule } from '../../pipes/pipe.module';
 import { ConfigModel, ConfigService } from '../../service/config.service';
 import { gobal, StoreEntryModel } from '../../service/gobal';
 import { HelperService } from '../../service/helper.service';
@@ -47,17 +45,15 @@ interface CompletableEvent {
 
 const GROUP_TIMEOUT_MS = 30000;
 
-const isObject = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object';
-
 /** The stores of one sort type (1-5) or one store group (6), ten at a time, open stores first. */
 @Component({
   selector: 'app-ordering',
   templateUrl: './ordering.page.html',
   styleUrl: './ordering.page.scss',
   imports: [
-    NgTemplateOutlet,
-    PipeModule,
     StoreImgComponent,
+    StoreRowInfoComponent,
+    StoreTagsComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -71,9 +67,6 @@ const isObject = (value: unknown): value is Record<string, any> => !!value && ty
     IonButton,
     IonList,
     IonItem,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonIcon,
     IonCard,
     IonInfiniteScroll,
@@ -199,12 +192,7 @@ export class OrderingPage implements OnInit, OnDestroy {
       return this.listFailed('myOrder', err);
     }
     if (res?.status !== true || !Array.isArray(res.data)) return this.listFailed('myOrder', res);
-    const ids: unknown[] = [];
-    for (const order of res.data) {
-      const id = isObject(order) ? order.store_id : undefined;
-      if (!ids.includes(id)) ids.push(id);
-    }
-    await this.firstWindow(ids);
+    await this.firstWindow(orderStoreIds(res.data));
   }
 
   async loadStoreGroup(): Promise<void> {
@@ -244,7 +232,7 @@ export class OrderingPage implements OnInit, OnDestroy {
 
   private async firstWindow(ids: unknown[]): Promise<void> {
     this.stores = ids.map((id) => ({ id: id as number, distance: null, status: false, detail: null }));
-    this.storesLastIndex = this.stores.length <= this.countLoad ? this.stores.length : this.countLoad;
+    this.storesLastIndex = batchEnd(this.stores.length, 0, this.countLoad);
     await this.loadStoresLimit(0, this.storesLastIndex);
   }
 
@@ -252,18 +240,7 @@ export class OrderingPage implements OnInit, OnDestroy {
   async loadStoresLimit(start: number, end: number): Promise<string> {
     const window = this.stores.slice(start, end);
     const results = await Promise.all(
-      window.map(async (entry) => {
-        const cached = gobal.getStoreList(entry.id);
-        if (cached) return isObject(cached.detail) ? cached.detail : null;
-        try {
-          const res = await firstValueFrom(this.server.store(entry.id));
-          const record = Array.isArray(res?.data) ? res.data[0] : undefined;
-          return isObject(record) ? record : null;
-        } catch (err) {
-          this.log.error('loadStoresLimit -> store ', entry.id, err);
-          return null;
-        }
-      }),
+      window.map((entry) => storeDetailOf(this.server, this.log, entry.id)),
     );
     for (const result of results) {
       if (!result) continue;
@@ -274,13 +251,7 @@ export class OrderingPage implements OnInit, OnDestroy {
         this.log.error('loadStoresLimit -> copy', err);
         continue;
       }
-      if (copy['promotionText']) {
-        try {
-          copy['sliptPromotionText'] = copy['promotionText'].split(',');
-        } catch (err) {
-          this.log.error('promotionText error.', err);
-        }
-      }
+      splitPromotionText(copy, this.log);
       const entry = this.stores.find((s) => s.id === copy['id']);
       if (!entry) continue;
       entry.status = copy['open'] as boolean;
@@ -340,25 +311,10 @@ export class OrderingPage implements OnInit, OnDestroy {
 
   loadStoreChange(arg: unknown): void {
     if (!Array.isArray(arg) || arg.length === 0 || !this.flexLoadComplete) return;
-    for (const id of arg) {
-      this.server.store(id).subscribe({
-        next: (res) => {
-          const record = res?.status === true && Array.isArray(res.data) ? res.data[0] : undefined;
-          if (!isObject(record)) return;
-          const cached = gobal.getStoreList(id);
-          if (!cached) return;
-          cached.detail = record;
-          void gobal.addStoreList(cached).then(() => {
-            const entry = this.data.find((e) => e.id === id);
-            if (entry) entry.detail = record;
-          });
-        },
-        error: (err) => {
-          this.server.checkAuthen(err);
-          this.log.error('loadStoreChange -> ', err);
-        },
-      });
-    }
+    refreshStoreDetails(this.server, this.log, arg, (id, record) => {
+      const entry = this.data.find((e) => e.id === id);
+      if (entry) entry.detail = record;
+    });
   }
 
   /** Rows: a closed store cannot be tapped. Cards: nor one whose state is not normal. */
@@ -370,9 +326,7 @@ export class OrderingPage implements OnInit, OnDestroy {
     return entry?.detail?.status !== 0 || entry?.detail?.open === false;
   }
 
-  filled(value: unknown): boolean {
-    return typeof value === 'string' ? value.trim() !== '' : value !== null && value !== undefined;
-  }
+  readonly filled = filled;
 
   shown(): StoreEntryModel[] {
     return this.data.filter((e) => e.isSearch);

@@ -23,7 +23,7 @@ import { PaginationModel, StoreCardModel } from '../../service/server.models';
 import { ServerService } from '../../service/server.service';
 import { Toast } from '../../service/toast';
 import { LazyImgDirective } from '../lazy-img.directive';
-import { joinPair, present, showRating, storesOf } from '../widget/store-list';
+import { appendPage, joinPair, present, showRating, storesOf } from '../widget/store-list';
 
 type StoreList = PaginationModel<StoreCardModel>;
 
@@ -286,11 +286,7 @@ export class OrderingV2Page implements OnInit, OnDestroy {
       this.track(
         this.server.ordering_more(next).subscribe({
           next: (res) => {
-            if (seq === this.loadSeq && list === this.list) {
-              if (!Array.isArray(list.data)) list.data = [];
-              list.data.push(...storesOf(res?.data));
-              list.next_page_url = res?.next_page_url ?? null;
-            }
+            if (seq === this.loadSeq && list === this.list) appendPage(list, res);
             resolve();
           },
           error: (err) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { joinPair, mergeStores, showRating, sortOpenFirst } from './store-list';
+import { appendPage, joinPair, mergeNextPage, mergeStores, randomPageBody, showRating, sortOpenFirst } from './store-list';
 
 const ids = (list: { id?: number }[]) => list.map((s) => s.id);
 
@@ -32,5 +32,47 @@ describe('store list merge and sort', () => {
     expect(joinPair('', '1.2 กม.', ' • ')).toBe('1.2 กม.');
     expect(joinPair(null, undefined, ' • ')).toBe('');
     expect([showRating('0.0'), showRating(''), showRating(null), showRating('4.5')]).toEqual([false, false, false, true]);
+  });
+});
+
+describe('next pages of widget lists', () => {
+  it.each([
+    ['no seed record', null, 'a', null, 'a'],
+    ['a record without a seed sends the seeds so far', { id: 7, random: null }, 'a', { id: 7, random: 'a' }, 'a'],
+    ['a new seed is added to those sent before', { id: 7, random: 'b' }, 'a', { id: 7, random: 'ab' }, 'ab'],
+  ] as const)('%s', (_name, random, before, body, after) => {
+    expect(randomPageBody(random as never, before)).toEqual({ body, randoms: after });
+  });
+
+  it('merge takes the distance list over the page stores, skips shown ids and takes the next address', () => {
+    const list = { data: [{ id: 1 }, { id: 2 }], next_page_url: 'p2' };
+    mergeNextPage(list, [{ id: 2 }, { id: 5 }], { data: [{ id: 9 }], next_page_url: 'p3' }, 'lists_store_vertical');
+    expect(ids(list.data)).toEqual([1, 2, 5]);
+    expect(list.next_page_url).toBe('p3');
+  });
+
+  it('merge without a distance list uses the page stores; a last page ends the paging; a list without data starts one', () => {
+    const list: { data?: { id: number }[]; next_page_url?: string | null } = { next_page_url: 'p2' };
+    mergeNextPage(list, undefined, { data: [{ id: 3 }, { id: 4 }] }, 'lists_store_horizontal');
+    expect(ids(list.data!)).toEqual([3, 4]);
+    expect(list.next_page_url).toBeNull();
+  });
+
+  it('a page with no store list at all throws and leaves the shown list as it was', () => {
+    const list = { data: [{ id: 1 }], next_page_url: 'p2' };
+    expect(() => mergeNextPage(list, null, { next_page_url: 'p3' }, 'lists_store_vertical')).toThrow('lists_store_vertical null');
+    expect(() => mergeNextPage(list, null, null, 'lists_store_horizontal')).toThrow('lists_store_horizontal null');
+    expect(list).toEqual({ data: [{ id: 1 }], next_page_url: 'p2' });
+  });
+
+  it.each([
+    ['appends every store, repeats included, and takes the next address', { data: [{ id: 1 }, null, { id: 2 }], next_page_url: 'p3' }, [0, 1, 1, 2], 'p3'],
+    ['a reply without stores or address ends the paging', { data: 'x' }, [0, 1], null],
+    ['no reply at all ends the paging', null, [0, 1], null],
+  ] as const)('append: %s', (_name, reply, after, next) => {
+    const list = { data: [{ id: 0 }, { id: 1 }], next_page_url: 'p2' as string | null };
+    appendPage(list, reply as never);
+    expect(ids(list.data)).toEqual(after);
+    expect(list.next_page_url).toBe(next);
   });
 });

@@ -1,4 +1,4 @@
-import type { ResHomepageV2, StoreCardModel, WidgetModel } from '../../service/server.models';
+import type { PaginationModel, ResHomepageV2, StoreCardModel, WidgetModel, reqHomeV2Body } from '../../service/server.models';
 
 export const storesOf = (list: unknown): StoreCardModel[] =>
   Array.isArray(list) ? list.filter((s): s is StoreCardModel => !!s && typeof s === 'object') : [];
@@ -12,6 +12,41 @@ export function mergeStores(shown: StoreCardModel[], incoming: unknown): StoreCa
     shown.push(store);
   }
   return shown;
+}
+
+type RandomSeed = WidgetModel['random_store_vertical'];
+
+/**
+ * The body of a next-page request of a widget list: a list the server shuffles
+ * sends every seed it has given so far (`randoms`, returned longer by this one).
+ */
+export function randomPageBody(random: RandomSeed, randoms: string): { body: reqHomeV2Body | null; randoms: string } {
+  if (random && random.random) randoms += String(random.random);
+  return { body: random ? { id: random.id, random: randoms } : null, randoms };
+}
+
+/**
+ * Merges a widget's next page into the shown list: the page's distance list when it
+ * has one, else its stores; the list then pages on with the page's next address.
+ */
+export function mergeNextPage(
+  list: PaginationModel<StoreCardModel>,
+  distance: unknown,
+  page: PaginationModel<StoreCardModel> | null | undefined,
+  name: string,
+): void {
+  const incoming = Array.isArray(distance) ? distance : page?.data;
+  if (!Array.isArray(incoming)) throw new Error(name + ' null');
+  if (!Array.isArray(list.data)) list.data = [];
+  mergeStores(list.data, incoming);
+  list.next_page_url = page?.next_page_url ?? null;
+}
+
+/** Appends every store of a next page to the shown list, which then pages on with the reply's next address. */
+export function appendPage(list: PaginationModel<StoreCardModel>, reply: PaginationModel<StoreCardModel> | null | undefined): void {
+  if (!Array.isArray(list.data)) list.data = [];
+  list.data.push(...storesOf(reply?.data));
+  list.next_page_url = reply?.next_page_url ?? null;
 }
 
 const openRank = (store: StoreCardModel, numeric: boolean): number => {

@@ -15,20 +15,13 @@ import { NavController } from '../../../platform/ionic';
 import { PlatformAdapter } from '../../../platform/platform';
 import { Log } from '../../../service/log';
 import { LinkItemModel, WidgetModel } from '../../../service/server.models';
+import { BannerOption, type SliderOption } from '../../../home/banner-option';
 import { linkAction, runLinkAction } from '../../link-action';
 
-/** The banner slide preset; every widget takes its own copy. */
-export const BannerOption = {
-  initialSlide: 0,
-  slidesPerView: 1,
-  loop: true,
-  centeredSlides: false,
-  autoplay: true,
-  speed: 500,
-  spaceBetween: 7,
-};
+// The same slide preset as the first home's banners; every widget takes its own copy.
+export { BannerOption };
 
-export type BannerSlideOptions = typeof BannerOption;
+export type BannerSlideOptions = SliderOption;
 
 /** How a widget shows its banners: 1 square cards, absent/null/0 a carousel, anything else nothing. */
 export function bannerForm(bannerType: unknown): 'cards' | 'carousel' | 'none' {

@@ -2,36 +2,19 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
-import { OutsideBrowser } from '../../../platform/browser';
-import { NavController } from '../../../platform/ionic';
 import { HelperService } from '../../../service/helper.service';
 import { LangService } from '../../../service/lang.service';
 import { Log } from '../../../service/log';
 import { ServerService } from '../../../service/server.service';
-import { StoreCardModel, WidgetMenuModel, WidgetModel, reqHomeV2Body } from '../../../service/server.models';
+import { StoreCardModel, WidgetModel } from '../../../service/server.models';
 import { LazyImgDirective } from '../../lazy-img.directive';
-import { linkAction, runLinkAction } from '../../link-action';
-import { joinPair, mergeStores, showRating, sortOpenFirst, storesOf, widgetOfReply } from '../store-list';
-import { copyMenu, hasTitleBar } from '../widget-title';
+import { WidgetTitleBarComponent } from '../widget-title-bar.component';
+import { joinPair, mergeNextPage, randomPageBody, showRating, sortOpenFirst, storesOf, widgetOfReply } from '../store-list';
 
 @Component({
   selector: 'app-store-horizontal',
   template: `
-    @if (titleBar()) {
-      <div class="w-title">
-        <div class="left">
-          @if (data?.menu_left?.title) {
-            <div class="b txt-20" (click)="bannerLinkLeft(data?.menu_left)">{{ data?.menu_left?.title }}</div>
-            @if (data?.menu_left?.sub_title) {
-              <div class="txt-12">{{ data?.menu_left?.sub_title }}</div>
-            }
-          }
-        </div>
-        @if (data?.menu_right?.title) {
-          <div class="right b txt-12" (click)="bannerLinkRight(data?.menu_right)">{{ data?.menu_right?.title }}</div>
-        }
-      </div>
-    }
+    <app-widget-title-bar [left]="data?.menu_left" [right]="data?.menu_right" [ios]="ios" [log]="log"></app-widget-title-bar>
     @let list = stores();
     @if (list.length === 1) {
       @let s = list[0];
@@ -109,8 +92,6 @@ import { copyMenu, hasTitleBar } from '../widget-title';
   `,
   styles: `
     :host { display: block; }
-    .w-title { display: flex; align-items: flex-end; justify-content: space-between; padding: 8px 10px 4px; }
-    .right { color: #e53935; }
     .grey { color: #757575; }
     ion-icon { vertical-align: -2px; }
     .wide { display: flex; height: 150px; margin: 0 10px; gap: 10px; align-items: center; }
@@ -128,15 +109,13 @@ import { copyMenu, hasTitleBar } from '../widget-title';
     .loading-card { width: 146px; height: 200px; display: flex; align-items: center; justify-content: center; box-shadow: none; }
     .loading-card img { width: 50px; }
   `,
-  imports: [IonIcon, LazyImgDirective],
+  imports: [WidgetTitleBarComponent, IonIcon, LazyImgDirective],
 })
 export class StoreHorizontalComponent implements OnInit {
   private readonly server = inject(ServerService);
   private readonly helper = inject(HelperService);
-  private readonly navCtrl = inject(NavController);
-  private readonly browser = inject(OutsideBrowser);
   readonly lang = inject(LangService);
-  private readonly log = new Log('StoreHorizontalComponent');
+  protected readonly log = new Log('StoreHorizontalComponent');
 
   @Input() data: WidgetModel | null = null;
   @Input() widgetsId: unknown = null;
@@ -170,10 +149,6 @@ export class StoreHorizontalComponent implements OnInit {
 
   compact(): boolean {
     return this.data?.template_type === 2;
-  }
-
-  titleBar(): boolean {
-    return hasTitleBar(this.data?.menu_left, this.data?.menu_right);
   }
 
   pair(s: StoreCardModel, sep: string): string {
@@ -216,9 +191,8 @@ export class StoreHorizontalComponent implements OnInit {
     const list = record?.lists_store_horizontal;
     const next = list?.next_page_url;
     if (!record || !list || !next) return;
-    const random = record.random_store_horizontal;
-    if (random && random.random) this.randoms += String(random.random);
-    const body: reqHomeV2Body | null = random ? { id: random.id, random: this.randoms } : null;
+    const { body, randoms } = randomPageBody(record.random_store_horizontal, this.randoms);
+    this.randoms = randoms;
     this.server.homepage_v2(next, body).subscribe({
       next: (res) => {
         this.isLoadMore = false;
@@ -227,14 +201,7 @@ export class StoreHorizontalComponent implements OnInit {
           const found = widgetOfReply(res, (p) => p.page === 'home', this.widgetsId);
           const widget = found.widget;
           if (!widget || widget.type !== 2) return;
-          const pageList = widget.lists_store_horizontal;
-          const incoming = Array.isArray(widget.lists_store_horizontal_distance)
-            ? widget.lists_store_horizontal_distance
-            : pageList?.data;
-          if (!Array.isArray(incoming)) throw new Error('lists_store_horizontal null');
-          if (!Array.isArray(list.data)) list.data = [];
-          mergeStores(list.data, incoming);
-          list.next_page_url = pageList?.next_page_url ?? null;
+          mergeNextPage(list, widget.lists_store_horizontal_distance, widget.lists_store_horizontal, 'lists_store_horizontal');
           this.sort();
         } catch (err) {
           this.log.error('loadData -> ', err);
@@ -243,18 +210,5 @@ export class StoreHorizontalComponent implements OnInit {
       // The strip stays loading until it is scrolled back to its start; the end then asks again.
       error: (err) => this.log.error('loadData -> ', err),
     });
-  }
-
-  bannerLinkRight(menu: WidgetMenuModel | null | undefined): void {
-    this.bannerLinkLeft(copyMenu(menu));
-  }
-
-  bannerLinkLeft(menu: WidgetMenuModel | null | undefined): void {
-    if (!menu) return;
-    try {
-      runLinkAction(linkAction(menu, 'menu', this.ios), { navCtrl: this.navCtrl, browser: this.browser, log: this.log });
-    } catch (err) {
-      this.log.error('bannerLink -> ', err);
-    }
   }
 }

@@ -11,7 +11,7 @@ import { PaginationModel, StoreCardModel } from '../../../service/server.models'
 import { Log } from '../../../service/log';
 import { ServerService } from '../../../service/server.service';
 import { LazyImgDirective } from '../../lazy-img.directive';
-import { present, storesOf } from '../store-list';
+import { appendPage, present, storesOf } from '../store-list';
 
 @Component({
   selector: 'app-store-search',
@@ -119,8 +119,6 @@ export class StoreSearchPage implements OnInit {
     if (!shown || !next) throw new Error('no next page');
     const res = await firstValueFrom(this.server.search_v2_more(next));
     if (!res || !Array.isArray(res.data)) throw new Error('reply without data');
-    if (!Array.isArray(shown.data)) shown.data = [];
-    shown.data.push(...storesOf(res.data));
-    shown.next_page_url = res.next_page_url ?? null;
+    appendPage(shown, res);
   }
 }

@@ -4,17 +4,14 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { addIcons } from 'ionicons';
 import { chevronDown, star } from 'ionicons/icons';
-import { OutsideBrowser } from '../../../platform/browser';
-import { NavController } from '../../../platform/ionic';
 import { HelperService } from '../../../service/helper.service';
 import { LangService } from '../../../service/lang.service';
 import { Log } from '../../../service/log';
 import { ServerService } from '../../../service/server.service';
-import { StoreCardModel, WidgetMenuModel, WidgetModel, reqHomeV2Body } from '../../../service/server.models';
+import { StoreCardModel, WidgetModel } from '../../../service/server.models';
 import { LazyImgDirective } from '../../lazy-img.directive';
-import { linkAction, runLinkAction } from '../../link-action';
-import { joinPair, mergeStores, present, showRating, sortOpenFirst, storesOf, widgetOfReply } from '../store-list';
-import { copyMenu, hasTitleBar } from '../widget-title';
+import { WidgetTitleBarComponent } from '../widget-title-bar.component';
+import { joinPair, mergeNextPage, present, randomPageBody, showRating, sortOpenFirst, storesOf, widgetOfReply } from '../store-list';
 
 /** "&pageId=<id>" (or "?pageId=" when the address has no query yet), the id encoded. */
 export function withPageId(address: string, pageId: unknown): string {
@@ -24,21 +21,7 @@ export function withPageId(address: string, pageId: unknown): string {
 @Component({
   selector: 'app-store-vertical',
   template: `
-    @if (titleBar()) {
-      <div class="w-title">
-        <div class="left">
-          @if (data?.menu_left?.title) {
-            <div class="b txt-20" (click)="bannerLinkLeft(data?.menu_left)">{{ data?.menu_left?.title }}</div>
-            @if (data?.menu_left?.sub_title) {
-              <div class="txt-16">{{ data?.menu_left?.sub_title }}</div>
-            }
-          }
-        </div>
-        @if (data?.menu_right?.title) {
-          <div class="right b txt-12" (click)="bannerLinkRight(data?.menu_right)">{{ data?.menu_right?.title }}</div>
-        }
-      </div>
-    }
+    <app-widget-title-bar [left]="data?.menu_left" [right]="data?.menu_right" [ios]="ios" [log]="log" subTitleClass="txt-16"></app-widget-title-bar>
     @let list = stores();
     @if (list.length) {
       @for (s of list; track $index) {
@@ -95,8 +78,6 @@ export function withPageId(address: string, pageId: unknown): string {
   `,
   styles: `
     :host { display: block; }
-    .w-title { display: flex; align-items: flex-end; justify-content: space-between; padding: 8px 10px 4px; }
-    .right { color: #e53935; }
     .grey { color: #757575; }
     ion-icon { vertical-align: -2px; }
     .row { display: flex; gap: 10px; padding: 6px 10px; }
@@ -107,15 +88,13 @@ export function withPageId(address: string, pageId: unknown): string {
     .more { text-align: center; padding: 6px 0 10px; }
     .badge { display: inline-block; color: #757575; background: #eeeeee; border-radius: 12px; padding: 2px 14px; font-size: 14px; }
   `,
-  imports: [IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, LazyImgDirective],
+  imports: [WidgetTitleBarComponent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, LazyImgDirective],
 })
 export class StoreVerticalComponent implements OnInit {
   private readonly server = inject(ServerService);
   private readonly helper = inject(HelperService);
-  private readonly navCtrl = inject(NavController);
-  private readonly browser = inject(OutsideBrowser);
   readonly lang = inject(LangService);
-  private readonly log = new Log('StoreVerticalComponent');
+  protected readonly log = new Log('StoreVerticalComponent');
 
   @Input() data: WidgetModel | null = null;
   @Input() widgetsId: unknown = null;
@@ -145,10 +124,6 @@ export class StoreVerticalComponent implements OnInit {
 
   stores(): StoreCardModel[] {
     return storesOf(this.data?.lists_store_vertical?.data);
-  }
-
-  titleBar(): boolean {
-    return hasTitleBar(this.data?.menu_left, this.data?.menu_right);
   }
 
   pair(s: StoreCardModel): string {
@@ -189,9 +164,8 @@ export class StoreVerticalComponent implements OnInit {
       const list = record?.lists_store_vertical;
       const next = list?.next_page_url;
       if (!record || !list || !next) return reject('no next page.');
-      const random = record.random_store_vertical;
-      if (random && random.random) this.randoms += String(random.random);
-      const body: reqHomeV2Body | null = random ? { id: random.id, random: this.randoms } : null;
+      const { body, randoms } = randomPageBody(record.random_store_vertical, this.randoms);
+      this.randoms = randoms;
       this.server.homepage_v2(withPageId(next, this.pageId), body).subscribe({
         next: (res) => {
           try {
@@ -202,14 +176,7 @@ export class StoreVerticalComponent implements OnInit {
             if (!widget) return reject('error result1 null');
             if (!widget.type) return reject('error result1.type null');
             if (widget.type !== 3) return reject('error error result1.type != 3');
-            const pageList = widget.lists_store_vertical;
-            const incoming = Array.isArray(widget.lists_store_vertical_distance)
-              ? widget.lists_store_vertical_distance
-              : pageList?.data;
-            if (!Array.isArray(incoming)) throw new Error('lists_store_vertical null');
-            if (!Array.isArray(list.data)) list.data = [];
-            mergeStores(list.data, incoming);
-            list.next_page_url = pageList?.next_page_url ?? null;
+            mergeNextPage(list, widget.lists_store_vertical_distance, widget.lists_store_vertical, 'lists_store_vertical');
             this.sort();
             resolve();
           } catch (err) {
@@ -223,18 +190,5 @@ export class StoreVerticalComponent implements OnInit {
         },
       });
     });
-  }
-
-  bannerLinkRight(menu: WidgetMenuModel | null | undefined): void {
-    this.bannerLinkLeft(copyMenu(menu));
-  }
-
-  bannerLinkLeft(menu: WidgetMenuModel | null | undefined): void {
-    if (!menu) return;
-    try {
-      runLinkAction(linkAction(menu, 'menu', this.ios), { navCtrl: this.navCtrl, browser: this.browser, log: this.log });
-    } catch (err) {
-      this.log.error('bannerLink -> ', err);
-    }
   }
 }

@@ -1,0 +1,100 @@
+import type { StoreEntryModel } from '../service/gobal';
+import { Component, Input, inject } from '@angular/core';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { addIcons } from 'ionicons';
+import { basketOutline, bicycleOutline, star, timeOutline } from 'ionicons/icons';
+import { PipeModule } from '../pipes/pipe.module';
+import { LangService } from '../service/lang.service';
+import { filled } from './home-lists';
+import { StoreImgComponent } from './store-img.component';
+import { StoreTagsComponent } from './store-tags.component';
+
+/**
+ * What a store row of the store lists shows: picture with its labels, name, kind,
+ * delivery minutes, opening hours, the closed mark and the rating. The row itself
+ * (its tap and its greying) belongs to the page.
+ */
+@Component({
+  selector: 'app-store-row-info',
+  imports: [PipeModule, StoreImgComponent, StoreTagsComponent, IonGrid, IonRow, IonCol, IonIcon],
+  template: `
+    <ion-grid class="row-grid">
+      <ion-row>
+        <ion-col size="4" class="row-pic">
+          <app-store-tags [detail]="detail"></app-store-tags>
+          <app-store-img class="row-img" [src]="detail?.img" [device]="device"></app-store-img>
+        </ion-col>
+        <ion-col size="6" class="row-text">
+          <div class="store-name">{{ detail?.name }}</div>
+          @if (detail?.type) {
+            <div class="grey"><ion-icon name="basket-outline"></ion-icon> {{ detail?.type }}</div>
+          }
+          @if (filled(detail?.delivery_time)) {
+            <div class="grey"><ion-icon name="bicycle-outline"></ion-icon> ({{ detail?.delivery_time }} {{ lang.text.x14 }})</div>
+          }
+          @if (filled(detail?.open_time) && filled(detail?.close_time)) {
+            <div class="grey"><ion-icon name="time-outline"></ion-icon> {{ detail?.open_time | timeStore }} - {{ detail?.close_time | timeStore }}</div>
+          }
+          @if (detail?.open === false) {
+            <div class="closed"><ion-icon name="time-outline"></ion-icon> {{ lang.text.st_close }}</div>
+          }
+        </ion-col>
+        <ion-col size="2" class="row-rating"><ion-icon name="star" class="star"></ion-icon> {{ detail?.rating }}</ion-col>
+      </ion-row>
+    </ion-grid>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    .row-pic {
+      position: relative;
+    }
+    .row-grid {
+      width: 100%;
+      padding: 0;
+    }
+    .row-img {
+      width: 105px;
+      height: 105px;
+      border-radius: 10px;
+      overflow: hidden;
+    }
+    .row-text {
+      font-size: 14px;
+      line-height: 1.5;
+    }
+    .row-rating {
+      text-align: right;
+      font-size: 14px;
+    }
+    .store-name {
+      font-weight: bold;
+      font-size: 15px;
+    }
+    .grey {
+      color: var(--ion-color-medium);
+    }
+    .closed {
+      color: var(--ion-color-danger);
+    }
+    .star {
+      color: #fbc02d;
+    }
+  `,
+})
+export class StoreRowInfoComponent {
+  readonly lang = inject(LangService);
+  readonly filled = filled;
+
+  @Input() detail: StoreEntryModel['detail'];
+  /** "ios" or "android" (the page's `device`). */
+  @Input() device = 'ios';
+
+  constructor() {
+    addIcons({ basketOutline, bicycleOutline, star, timeOutline });
+  }
+}
