@@ -394,7 +394,7 @@ describe('CheckoutPage', () => {
     expect(alert.options.header).toBe('อยู่นอกพื้นที่ให้บริการ');
     expect(alert.options.buttons.map((b: { text: string }) => b.text)).toEqual(['ยกเลิก', 'ตกลง']);
     alert.options.buttons[1].handler();
-    expect(TestBed.inject(OutsideBrowser).open).toHaveBeenCalledWith('https://line.me/R/ti/p/@velmor', '_blank');
+    expect(TestBed.inject(OutsideBrowser).open).toHaveBeenCalledWith('https://line.me/R/ti/p/@velmor', '_blank', undefined, 'line');
   });
 
   it('a line deleted reloads the cart; a failed delete only says so', async () => {

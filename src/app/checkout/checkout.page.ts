@@ -564,7 +564,9 @@ export class CheckoutPage implements OnDestroy {
   }
 
   private openLine(url: string): void {
-    const opened = this.platform.is('ios') ? this.browser.open(url, '_system', 'location=yes') : this.browser.open(url, '_blank');
+    const opened = this.platform.is('ios')
+      ? this.browser.open(url, '_system', 'location=yes', 'line')
+      : this.browser.open(url, '_blank', undefined, 'line');
     if (!opened) this.log.error('openLine -> not an address that may leave the app');
   }
 

@@ -507,10 +507,17 @@ describe('HomePage', () => {
       t.page.bannerLink({ type: 1, url: 'javascript:alert(1)' });
       t.page.dataFilterV3({ type: 1, url: '#' });
       expect(t.browser.open.mock.calls).toEqual([
-        ['https://example.com/p', '_blank', 'location=no,zoom=no'],
-        ['https://example.com/q', '_system', undefined],
-        ['https://example.com/r', '_blank', undefined],
+        ['https://example.com/p', '_blank', 'location=no,zoom=no', 'web'],
+        ['https://example.com/q', '_system', undefined, 'web'],
+        ['https://example.com/r', '_blank', undefined, 'web'],
       ]);
+    });
+
+    it('opens the service LINE link as a LINE link, so that a line: address may leave the app', () => {
+      const t = setup({ kind: 'android' });
+      t.page.mConfig = { urlLine: 'line://ti/p/@velmor' } as never;
+      t.page.openLineApp();
+      expect(t.browser.open.mock.calls).toEqual([['line://ti/p/@velmor', '_blank', undefined, 'line']]);
     });
 
     it('a group icon sets its caption before opening the group list', () => {

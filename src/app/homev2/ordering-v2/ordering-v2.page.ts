@@ -332,7 +332,7 @@ export class OrderingV2Page implements OnInit, OnDestroy {
   openLineApp(): void {
     const url = this.configService.getConfig2().urlLine;
     if (!url || url === '#') return;
-    this.browser.open(url, this.ios ? '_system' : '_blank');
+    this.browser.open(url, this.ios ? '_system' : '_blank', undefined, 'line');
   }
 
   shown(): StoreCardModel[] {
