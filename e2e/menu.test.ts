@@ -53,7 +53,6 @@ test('the menu shows after its load with its sections, display rules and the sto
   // No cart number stored: no count and no footer.
   expect(await control.log('/cartCount')).toEqual([]);
   await expect(menu(page).locator('ion-footer')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/menu-e2e-top.png' });
 });
 
 test('the category bar docks, follows the scroll, and a head tap brings its section up', async ({ page }) => {
@@ -82,7 +81,6 @@ test('the category bar docks, follows the scroll, and a head tap brings its sect
   await expect(head(page, 'กับข้าวและของทานเล่น')).toHaveClass(/selected/);
   await expect.poll(() => topOf(sides)).toBeLessThan(135);
   await expect(head(page, 'กับข้าวและของทานเล่น')).toBeInViewport();
-  await page.screenshot({ path: '/tmp/menu-e2e-compact.png' });
 
   await head(page, 'ทั้งหมด').click();
   await expect(compactName).toHaveCount(0);
@@ -111,7 +109,6 @@ test('the search narrows the menu by name, ignores a broken pattern, and closing
   await field.fill('พิซซ่า');
   await expect(menu(page).locator('#menu-empty')).toContainText('ไม่พบสิ่งที่คุณหา');
   await expect(menu(page).locator('#menu-banner')).toBeVisible();
-  await page.screenshot({ path: '/tmp/menu-e2e-search-empty.png' });
 
   await menu(page).locator('#menu-search-toggle').click();
   await expect(head(page, 'ทั้งหมด')).toBeVisible();
@@ -127,7 +124,6 @@ test('a link with go_itemId scrolls to the item and marks it for a while', async
   const box = (await water.boundingBox())!;
   const viewport = page.viewportSize()!;
   await expect.poll(async () => Math.abs((await water.boundingBox())!.y + box.height / 2 - viewport.height / 2)).toBeLessThan(120);
-  await page.screenshot({ path: '/tmp/menu-e2e-goto.png' });
   await expect(water).not.toHaveClass(/highlight/, { timeout: 6000 });
 });
 
@@ -207,7 +203,6 @@ test('the banner link opens the store information, whose back arrow returns to t
   await expect(info.locator('#info-days .day').last()).toContainText('-');
   await expect(info.locator('#info-delivery')).toHaveText('เวลาจัดส่ง : 15 นาที');
   await expect(page.locator('app-item.ion-page-hidden')).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/info-e2e.png' });
   await info.locator('#info-back').click();
   await expect(page).toHaveURL(/\/item\/24$/);
   await expect(menu(page).locator('.banner-name')).toHaveText('ช่างไฟฟ้าใจดี');

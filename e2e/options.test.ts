@@ -46,7 +46,6 @@ test('a line with a required choice, a limited multiple choice, a note and quant
   await modal(page).locator('#option-note textarea').fill('ไม่ใส่ผัก');
   await modal(page).locator('#option-plus').click();
   await expect(modal(page).locator('#option-qty')).toHaveValue('2');
-  await page.screenshot({ path: '/tmp/options-e2e-form.png' });
   await add.click();
   await expect(modal(page)).toHaveCount(0);
 
@@ -85,7 +84,6 @@ test('reopening the item lists its line to edit and to delete', async ({ page, c
   await expect(line).toContainText('พิเศษ,ไข่ดาว');
   await expect(line).toContainText('(ไม่ใส่ผัก)');
   await expect(line).toContainText('฿ 160');
-  await page.screenshot({ path: '/tmp/options-e2e-lines.png' });
   await line.getByText('แก้ไข').click();
   // The line's options, quantity and note are filled in.
   await expect(option(page, 'radio', 'พิเศษ')).toHaveClass(/radio-checked/);
