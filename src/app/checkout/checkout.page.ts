@@ -231,6 +231,8 @@ export class CheckoutPage implements OnDestroy {
   private entrySeq = 0;
   private readonly onOrderCreated = (payload: unknown) => this.zone.run(() => this.orderCreated(payload));
   private readonly onResume = () => this.zone.run(() => this.resumed());
+  private readonly onCouponDataChange = (payload: unknown) => this.zone.run(() => this.couponDataChange(payload));
+  private readonly onStoreDataChange = (payload: unknown) => this.zone.run(() => this.storeDataChange(payload));
 
   constructor() {
     addIcons({ add, alertCircle, arrowBack, locate });
@@ -393,9 +395,15 @@ export class CheckoutPage implements OnDestroy {
     this.flexLoadComplete = true;
   }
 
+  /** Once per screen however often the entry load runs (its retry runs it again). */
   private subscribeTopics(): void {
-    this.events.subscribe(this.local.text_CouponDataChange, (payload: unknown) => this.zone.run(() => this.couponDataChange(payload)));
-    this.events.subscribe(this.local.text_storeDataChange, (payload: unknown) => this.zone.run(() => this.storeDataChange(payload)));
+    for (const [topic, handler] of [
+      [this.local.text_CouponDataChange, this.onCouponDataChange],
+      [this.local.text_storeDataChange, this.onStoreDataChange],
+    ] as const) {
+      this.events.unsubscribe(topic, handler);
+      this.events.subscribe(topic, handler);
+    }
   }
 
   // ---------------------------------------------------------------------------

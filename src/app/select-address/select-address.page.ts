@@ -294,6 +294,8 @@ export class SelectAddressPage implements OnInit, OnDestroy {
         error: (err) => {
           this.log.error('loadAddress -> ', err);
           this.loading.dismiss();
+          // An empty screen would pass for "no saved address".
+          void this.toast.presentToastError();
         },
       }),
     );
@@ -425,19 +427,18 @@ export class SelectAddressPage implements OnInit, OnDestroy {
   }
 
   private sendDelete(body: { user_id: number | null; id: unknown }): void {
-    this.server.delAddress(body as never).subscribe({
-      next: () => {
-        this.server.getAddress(this.local.getCartNo()).subscribe({
-          next: (res) => {
-            this.data = res?.data && typeof res.data === 'object' ? res.data : { address: [] };
-            this.flexEditAddress = false;
-            this.refresh();
-          },
-          error: (err) => this.log.error('delAddress -> reload', err),
-        });
-      },
-      error: (err) => this.log.error('delAddress -> ', err),
-    });
+    this.requests.add(
+      this.server.delAddress(body as never).subscribe({
+        next: () => {
+          this.flexEditAddress = false;
+          this.loadAddress();
+        },
+        error: (err) => {
+          this.log.error('delAddress -> ', err);
+          void this.toast.presentToastError();
+        },
+      }),
+    );
   }
 
   private modalElement(): HTMLIonModalElement | null {
