@@ -233,6 +233,8 @@ describe('CheckoutPage', () => {
     t.fixture.detectChanges();
     expect(t.el('checkout-content')).not.toBeNull();
     expect(t.server.cartCount).toHaveBeenCalledTimes(2);
+    // A retry is no second entry: one coupon and one store handler still.
+    expect([t.events.count(local.text_CouponDataChange), t.events.count(local.text_storeDataChange)]).toEqual([1, 1]);
   });
 
   it('the empty-cart text goes home, keeps the cart number and asks for no payments', async () => {
