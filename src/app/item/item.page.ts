@@ -95,8 +95,6 @@ export class ItemPage implements OnInit, OnDestroy {
   searchText = '';
 
   // Never reached from a screen; kept for the vegetarian filter and tabs the server may switch on.
-  veg = false;
-  tab = '';
 
   private readonly subs = new Subscription();
   private readonly requests = new Set<Subscription>();
@@ -238,20 +236,6 @@ export class ItemPage implements OnInit, OnDestroy {
 
   checkItemInCartByItemId(itemId: unknown): number {
     return badgeQty(this.cart, itemId);
-  }
-
-  /** The quantity of an item's first cart entry, or false. */
-  hasCart(id: unknown): number | false {
-    const entry = this.cart.find((e) => e?.item_id === id);
-    return entry ? Number(entry.qty) : false;
-  }
-
-  vegOnly(): void {
-    this.veg = !this.veg;
-  }
-
-  show(tab: string): void {
-    this.tab = tab;
   }
 
   isStoreOpen(): boolean {

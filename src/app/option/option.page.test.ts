@@ -249,6 +249,7 @@ describe('OptionPage', () => {
       await t.open();
       expect(t.server.checkAuthen).toHaveBeenCalledTimes(1);
       expect([t.page.item, t.page.addon, t.page.validates]).toEqual([null, [], false]);
+      expect(t.toastTexts()).toEqual([DEFAULT_ERROR_TEXT]);
       t.page.closeModal(true);
       expect(t.dismissed()).toEqual([{ isReload: true }]);
     });

@@ -109,6 +109,8 @@ export class OptionPage implements OnInit, OnDestroy {
       await this.loadDataStore();
     } catch (err) {
       this.log.error('loadDataStore -> ', err);
+      // The item cannot be shown: say so rather than leave an empty sheet.
+      if (!this.closed) void this.toast.presentToastError();
     }
     if (this.cartNo) {
       try {
