@@ -346,7 +346,8 @@ export class ChatPage implements OnDestroy {
 
   /** Loads the conversation and merges it into the list on screen. */
   loadData(report?: LoadReport): void {
-    this.isProcessSend = false;
+    // A send still waiting for the server keeps its "sending" look through a reload.
+    this.isProcessSend = this.sending > 0;
     this.requests.add(
       this.server.getMessage(this.orderId).subscribe({
         next: (res) => {

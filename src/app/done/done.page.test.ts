@@ -292,6 +292,8 @@ describe('DonePage', () => {
       await t.enter();
       expect(t.render().querySelector('.preload')).not.toBeNull();
       expect(t.toastTexts()).toEqual([DEFAULT_ERROR_TEXT]);
+      // The customer can pull to try again without waiting for the refresh.
+      expect(t.render().querySelector('ion-refresher')).not.toBeNull();
       await vi.advanceTimersByTimeAsync(60000);
       expect(t.server.getMyOrderDetail).toHaveBeenCalledTimes(2);
       await vi.advanceTimersByTimeAsync(1000);
