@@ -577,6 +577,23 @@ describe('HomePage', () => {
       expect([rootText.mock.calls.length, otherResume.mock.calls.length]).toEqual([1, 1]);
     });
 
+    it('a return after the home has loaded recounts the basket and the orders in progress', async () => {
+      const t = setup();
+      new Local().setCartNo('100001');
+      t.page.ngOnInit();
+      t.page.ionViewWillEnter();
+      await new Promise((r) => setTimeout(r, 550));
+      await settle();
+      expect(t.page.flexLoadComplete).toBe(true);
+      const counts = t.server.cartCount.mock.calls.length;
+      t.page.ionViewWillLeave();
+      t.server.cartCount.mockReturnValue(of({ status: true, data: { total: 5 } }));
+      t.page.ionViewWillEnter();
+      await settle();
+      expect(t.server.cartCount.mock.calls.length).toBe(counts + 1);
+      expect(t.page.count).toBe(5);
+    });
+
     it('the Android back button closes the app while the page is entered', async () => {
       const t = setup({ kind: 'android' });
       t.page.ngOnInit();

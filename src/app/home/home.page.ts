@@ -495,7 +495,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       this.subBackButton?.unsubscribe();
       this.subBackButton = this.backButton.subscribeWithPriority(9999, () => this.platform.exitApp());
     }
-    if (!this.flexLoadFirst) {
+    // Before the start reaches its location gate, and on every return once the home has loaded:
+    // the basket and the orders may have changed on the screens the customer comes back from.
+    if (!this.flexLoadFirst || this.flexLoadComplete) {
       this.loadCart().catch((e) => this.log.info('loadCart -> ', e));
       if (this.local.getToken()) this.loadCountMyOrderInProgress();
     }
