@@ -188,6 +188,18 @@ describe('SelectAddressPage', () => {
     expect(t.nav.navigateForward).toHaveBeenCalledWith(path, options);
   });
 
+  it('a failed list load or delete says so with the error toast', async () => {
+    const t = setup();
+    t.server.getAddress.mockReturnValue(reply(null, { status: 500 }));
+    await t.enter();
+    t.server.delAddress.mockReturnValue(reply({ status: true }, { status: 500 }));
+    t.page.setFlexDelAdd(true);
+    await t.page.delAddress(202);
+    t.alerts.made[0].options.buttons[1].handler();
+    await flush(10);
+    expect(t.toasts.made.map((m) => m.options.message)).toEqual(['! เกิดข้อผิดพลาด.', '! เกิดข้อผิดพลาด.']);
+  });
+
   it('a list that cannot be loaded shows nothing below the header', async () => {
     const t = setup();
     t.server.getAddress.mockReturnValue(NEVER);
