@@ -36,7 +36,7 @@ export function controlRouter({ state, log, failRules, realtime }: ControlDeps):
     }
     log.clear();
     failRules.clear();
-    realtime.clearRecords();
+    realtime.restart();
     res.json({ ok: true, scenario });
   });
 

@@ -46,8 +46,12 @@ export class RealtimeHub {
     return this.records.map((r) => ({ ...r, query: { ...r.query } }));
   }
 
-  /** Starts the record afresh; connected sockets stay connected. */
-  clearRecords(): void {
+  /**
+   * Ends every session and starts the record afresh, so that a page left over from an
+   * earlier test (its browser gone, its long-poll not yet timed out) gets no more events.
+   */
+  restart(): void {
+    for (const socket of this.io.of('/').sockets.values()) socket.disconnect(true);
     this.records = [];
   }
 

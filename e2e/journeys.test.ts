@@ -95,7 +95,8 @@ for (const { screen, tap, fail } of [
   test(`a failed load of the ${screen} shows the error toast`, async ({ page, control }) => {
     await seedLogin(page);
     await openHome(page);
-    await control.fail({ path: fail, status: 500 });
+    // Until cleared: the home asks for the same list on its own, and may take a single failure first.
+    await control.fail({ path: fail, status: 500, count: 0 });
     await tap(page);
     await expect(page.locator('ion-toast')).toHaveJSProperty('message', '! เกิดข้อผิดพลาด.');
   });

@@ -77,11 +77,11 @@ describe('real-time channel', () => {
     assert.ok(!Number.isNaN(Date.parse(record.disconnectedAt)));
   });
 
-  it('restarts the records on reset, keeping connections', async () => {
+  it('ends every session and restarts the records on reset', async () => {
+    const ended = nextEvent(user, 'disconnect');
     await control.reset(t);
+    assert.equal(await ended, 'io server disconnect');
     assert.deepEqual(await sockets(), []);
-    const toUser = nextEvent(user, 'ReceivedNotify');
-    assert.deepEqual(await emit({ event: 'ReceivedNotify', clientId: 'demo-token-1' }), { delivered: 1 });
-    await toUser;
+    assert.deepEqual(await emit({ event: 'ReceivedNotify', clientId: 'demo-token-1' }), { delivered: 0 });
   });
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 import { io, type Socket } from 'socket.io-client';
 import { control, useServer } from './helpers.ts';
 import { FakeElement, loadStub, STUB_SOURCE } from './map-stub.ts';
@@ -9,19 +9,18 @@ const KEY = 'demo-map-key';
 
 describe('order tracking control API', () => {
   const t = useServer();
-  let socket: Socket;
-  const got: [string, unknown][] = [];
+  let socket: Socket | undefined;
   const post = async (path: string, body: unknown) => t.json(`/__control${path}`, { method: 'POST', body });
   const detail = async (id: number) => (await t.json(`/api/user/getMyOrderDetail/${id}`, { headers: USER })).body.data;
-  const next = (event: string) => new Promise<unknown>((resolve) => socket.once(event, resolve));
+  const next = (event: string) => new Promise<unknown>((resolve) => socket!.once(event, resolve));
 
-  before(async () => {
+  // A reset ends every session: each test connects afresh after it.
+  beforeEach(async () => {
+    await control.reset(t);
     socket = io(t.server.url, { path: '/delivery', transports: ['polling'], query: { appName: 'user', clientId: 'demo-token-1' }, forceNew: true, reconnection: false });
-    socket.onAny((event, data) => got.push([event, data]));
-    await new Promise<void>((resolve, reject) => socket.once('connect', resolve).once('connect_error', reject));
+    await new Promise<void>((resolve, reject) => socket!.once('connect', resolve).once('connect_error', reject));
   });
-  after(() => socket.disconnect());
-  beforeEach(() => control.reset(t));
+  afterEach(() => socket?.disconnect());
 
   it('moves the status with its sentence and tells the customer when asked', async () => {
     const arrived = next('Notify');
