@@ -51,7 +51,8 @@ export class RealtimeHub {
    * earlier test (its browser gone, its long-poll not yet timed out) gets no more events.
    */
   restart(): void {
-    for (const socket of this.io.of('/').sockets.values()) socket.disconnect(true);
+    // Without closing the connection under it: closing a long-poll waits up to 30 s for the next poll.
+    for (const socket of this.io.of('/').sockets.values()) socket.disconnect();
     this.records = [];
   }
 
