@@ -26,12 +26,11 @@ import { ConfigModel } from '../service/config.model';
 import { ConfigService } from '../service/config.service';
 import { gobal } from '../service/gobal';
 import { HelperService } from '../service/helper.service';
+import { Local } from '../service/local';
 import { LangService } from '../service/lang.service';
 import { Log } from '../service/log';
 import { GetMyOrderData, ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
-
-const RECEIVED_NOTIFY = 'ReceivedNotify';
 
 /** Largest order id first; entries without a numeric id go last. */
 export function sortByIdDesc(list: readonly unknown[]): GetMyOrderData[] {
@@ -174,6 +173,7 @@ export class ChatListPage implements OnDestroy {
   private readonly helper = inject(HelperService);
   private readonly events = inject(Events);
   private readonly configService = inject(ConfigService);
+  private readonly local = new Local();
   private readonly log = new Log('ChatListPage');
   private readonly toast = new Toast(inject(ToastController));
 
@@ -197,16 +197,16 @@ export class ChatListPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     void this.loadData();
-    this.events.subscribe(RECEIVED_NOTIFY, this.onReceivedNotify);
+    this.events.subscribe(this.local.text_ReceivedNotify, this.onReceivedNotify);
   }
 
   ionViewWillLeave(): void {
-    this.events.unsubscribe(RECEIVED_NOTIFY);
+    this.events.unsubscribe(this.local.text_ReceivedNotify, this.onReceivedNotify);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.events.unsubscribe(RECEIVED_NOTIFY);
+    this.events.unsubscribe(this.local.text_ReceivedNotify, this.onReceivedNotify);
   }
 
   async loadData(): Promise<void> {

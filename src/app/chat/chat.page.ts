@@ -319,14 +319,14 @@ export class ChatPage implements OnDestroy {
   ionViewWillLeave(): void {
     this.shown = false;
     this.dropPicture();
-    this.events.unsubscribe(this.local.text_NotifyChat);
+    this.events.unsubscribe(this.local.text_NotifyChat, this.onNotifyChat);
     this.clearTimers();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.shown = false;
-    this.events.unsubscribe(this.local.text_NotifyChat);
+    this.events.unsubscribe(this.local.text_NotifyChat, this.onNotifyChat);
     this.clearTimers();
     this.querySub?.unsubscribe();
     this.requests.unsubscribe();

@@ -270,8 +270,8 @@ export class CheckoutPage implements OnDestroy {
   ionViewWillLeave(): void {
     this.entrySeq++;
     this.loadingEntry.dismiss();
-    this.events.unsubscribe(this.local.text_CouponDataChange);
-    this.events.unsubscribe(this.local.text_storeDataChange);
+    this.events.unsubscribe(this.local.text_CouponDataChange, this.onCouponDataChange);
+    this.events.unsubscribe(this.local.text_storeDataChange, this.onStoreDataChange);
     if (this.alertOutOfDeliveryArea) void this.alertOutOfDeliveryArea.dismiss().catch(() => undefined);
     this.clearMapTimer();
     // A countdown never sends an order for a screen that is no longer shown.

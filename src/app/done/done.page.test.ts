@@ -422,8 +422,10 @@ describe('DonePage', () => {
       expect(t.server.getMyOrderDetail).toHaveBeenCalledTimes(3);
     });
 
-    it('leaving stops every timer and topic', async () => {
+    it('leaving stops every timer and topic, and leaves other screens\' handlers', async () => {
       const t = setup({ replies: [ok({ status_id: 2 })] });
+      const others: string[] = [];
+      for (const topic of ['ReceivedNotify', 'resume']) t.events.subscribe(topic, () => others.push(topic));
       await t.enter();
       t.page.ionViewWillLeave();
       t.events.publish('ReceivedNotify');
@@ -432,6 +434,7 @@ describe('DonePage', () => {
       expect(t.server.getMyOrderDetail).toHaveBeenCalledTimes(1);
       expect([t.page.timeRefreshData, t.page.timeProcess, t.page.timeStoreDuration, t.page.timeLocation]).toEqual([null, null, null, null]);
       expect(t.events.count('riderUpdateLocation')).toBe(0);
+      expect(others).toEqual(['ReceivedNotify', 'resume']);
     });
   });
 

@@ -418,38 +418,44 @@ export class DonePage implements OnDestroy {
 
   // ---- topics ----
 
+  /** The screen's own handlers: a leave drops these, never another screen's of the same topic. */
+  private readonly topicHandlers: [string, (payload?: unknown) => void][] = [
+    [
+      this.local.text_ReceivedNotify,
+      () => {
+        void this.loadData().catch(() => undefined);
+        this.startTimeRefresh();
+      },
+    ],
+    [
+      'resume',
+      () => {
+        void this.loadData().catch(() => undefined);
+        this.startTimeRefresh();
+        this.startTimeProcess();
+      },
+    ],
+    [
+      'pause',
+      () => {
+        this.stopTimeProcess();
+        this.stopTimeRefresh();
+      },
+    ],
+    [this.local.text_riderUpdateLocation, (payload) => this.onRiderLocation(payload)],
+    [this.local.text_riderUpdateBackgroundLocation, (payload) => this.onRiderTrail(payload)],
+  ];
+
   subscribe(): void {
     if (this.subscribed) this.unSubscribe();
     this.subscribed = true;
-    this.events.subscribe(this.local.text_ReceivedNotify, () => {
-      void this.loadData().catch(() => undefined);
-      this.startTimeRefresh();
-    });
-    this.events.subscribe('resume', () => {
-      void this.loadData().catch(() => undefined);
-      this.startTimeRefresh();
-      this.startTimeProcess();
-    });
-    this.events.subscribe('pause', () => {
-      this.stopTimeProcess();
-      this.stopTimeRefresh();
-    });
-    this.events.subscribe(this.local.text_riderUpdateLocation, (payload) => this.onRiderLocation(payload));
-    this.events.subscribe(this.local.text_riderUpdateBackgroundLocation, (payload) => this.onRiderTrail(payload));
+    for (const [topic, handler] of this.topicHandlers) this.events.subscribe(topic, handler);
   }
 
   unSubscribe(): void {
     if (!this.subscribed) return;
     this.subscribed = false;
-    for (const topic of [
-      this.local.text_ReceivedNotify,
-      'resume',
-      'pause',
-      this.local.text_riderUpdateLocation,
-      this.local.text_riderUpdateBackgroundLocation,
-    ]) {
-      this.events.unsubscribe(topic);
-    }
+    for (const [topic, handler] of this.topicHandlers) this.events.unsubscribe(topic, handler);
   }
 
   // ---- actions ----

@@ -61,6 +61,7 @@ export class ItemPage implements OnInit, OnDestroy {
   private readonly toast = new Toast(inject(ToastController));
   private readonly local = new Local();
   private readonly log = new Log('ItemPage');
+  private readonly onStoreChange = (ids: unknown) => this.onStoreDataChange(ids);
 
   readonly content = viewChild(IonContent);
   readonly searchbar = viewChild(IonSearchbar);
@@ -130,7 +131,7 @@ export class ItemPage implements OnInit, OnDestroy {
       this.backSub?.unsubscribe();
       this.backSub = this.backButton.subscribeWithPriority(9999, () => this.onBackButton());
     }
-    this.events.subscribe(this.local.text_storeDataChange, (ids: unknown) => this.onStoreDataChange(ids));
+    this.events.subscribe(this.local.text_storeDataChange, this.onStoreChange);
     try {
       await this.loadData();
     } catch (err) {
@@ -149,7 +150,7 @@ export class ItemPage implements OnInit, OnDestroy {
     this.shown = false;
     this.backSub?.unsubscribe();
     this.backSub = null;
-    this.events.unsubscribe(this.local.text_storeDataChange);
+    this.events.unsubscribe(this.local.text_storeDataChange, this.onStoreChange);
     // The look for a linked item ends with the page.
     if (this.intervalTime !== undefined) clearInterval(this.intervalTime);
   }

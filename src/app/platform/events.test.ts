@@ -41,23 +41,6 @@ describe('Events', () => {
     expect(calls).toEqual(['pause']);
   });
 
-  it('keeps what the entering screen added while the leaving one drops its topic', () => {
-    const bus = new Events();
-    const calls: string[] = [];
-    bus.subscribe('resume', () => calls.push('root'));
-    bus.subscribe('resume', () => calls.push('leaving'));
-    bus.markNavigation();
-    bus.subscribe('resume', () => calls.push('entering'));
-    bus.unsubscribe('resume'); // the leaving screen is destroyed after the transition
-    bus.publish('resume');
-    expect(calls).toEqual(['entering']);
-
-    // The next navigation away drops the entering screen's handler in turn.
-    bus.markNavigation();
-    bus.unsubscribe('resume');
-    expect(bus.count('resume')).toBe(0);
-  });
-
   it('a handler added during a publish is not called by that publish', () => {
     const bus = new Events();
     const calls: string[] = [];

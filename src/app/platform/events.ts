@@ -3,27 +3,16 @@ import { registerTestHook } from './test-hooks';
 
 type Handler = (payload?: any) => void;
 
-interface Entry {
-  seq: number;
-  handler: Handler;
-}
-
 /**
  * The app's publish/subscribe bus.
  *
  * A publish calls every handler of its topic in the order they were added,
- * before the publisher goes on. An unsubscribe names the topic alone and drops
- * every handler of it, whoever added it — except handlers added since the
- * current navigation began: when one screen replaces another, the leaving
- * screen drops its topics only after the entering screen has subscribed, and
- * those fresh handlers must stay.
+ * before the publisher goes on. Screens unsubscribe with their own handler:
+ * a topic outlives any one screen (the root's handlers live for the whole run).
  */
 @Injectable({ providedIn: 'root' })
 export class Events {
-  private readonly topics = new Map<string, Entry[]>();
-  private seq = 0;
-  /** Handlers added after this mark belong to the screen being entered. */
-  private navigationMark = Number.POSITIVE_INFINITY;
+  private readonly topics = new Map<string, Handler[]>();
 
   constructor() {
     // Browser tests publish and follow app topics through the bus itself (test builds only).
@@ -32,7 +21,7 @@ export class Events {
 
   subscribe(topic: string, handler: Handler): void {
     const list = this.topics.get(topic) ?? [];
-    list.push({ seq: ++this.seq, handler });
+    list.push(handler);
     this.topics.set(topic, list);
   }
 
@@ -40,25 +29,16 @@ export class Events {
     const list = this.topics.get(topic);
     if (!list || list.length === 0) return;
     // A handler may subscribe or unsubscribe while we iterate.
-    for (const entry of [...list]) {
-      entry.handler(payload);
-    }
+    for (const handler of [...list]) handler(payload);
   }
 
-  /** With a handler, only that handler goes; without one, the whole topic (see above). */
+  /** With a handler, only that handler goes; without one, every handler of the topic. */
   unsubscribe(topic: string, handler?: Handler): void {
     const list = this.topics.get(topic);
     if (!list) return;
-    const kept = handler
-      ? list.filter((entry) => entry.handler !== handler)
-      : list.filter((entry) => entry.seq > this.navigationMark);
+    const kept = handler ? list.filter((h) => h !== handler) : [];
     if (kept.length === 0) this.topics.delete(topic);
     else this.topics.set(topic, kept);
-  }
-
-  /** Called when a navigation starts (wired to the router at start-up). */
-  markNavigation(): void {
-    this.navigationMark = this.seq;
   }
 
   /** Number of handlers of a topic (diagnostics and tests). */

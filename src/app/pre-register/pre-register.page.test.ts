@@ -223,11 +223,16 @@ describe('PreRegisterPage', () => {
     expect(footer()).not.toBeNull();
   });
 
-  it('drops "text" and "resSetting" when destroyed', async () => {
+  it('drops its "text" and "resSetting" handlers when destroyed, not the root\'s', async () => {
     const t = setup();
+    const root: string[] = [];
+    t.events.subscribe('text', () => root.push('text'));
     await t.open();
-    expect([t.events.count('text'), t.events.count('resSetting')]).toEqual([1, 1]);
+    expect([t.events.count('text'), t.events.count('resSetting')]).toEqual([2, 1]);
     t.fixture.destroy();
-    expect([t.events.count('text'), t.events.count('resSetting')]).toEqual([0, 0]);
+    expect([t.events.count('text'), t.events.count('resSetting')]).toEqual([1, 0]);
+    // The root reloads the texts on "text" for the app's whole run.
+    t.events.publish('text', {});
+    expect(root).toEqual(['text']);
   });
 });

@@ -86,14 +86,16 @@ export class PreRegisterPage implements OnInit, OnDestroy {
     return phoneSubmitDisabled(this.form, this.ngPhone);
   }
 
+  private readonly onModeKnown = () => this.check();
+
   ngOnInit(): void {
     void this.loading.start();
     this.ngTimeOut = setTimeout(() => {
       this.ngTimeOut = null;
       if (gobal.getPreRegister() === 0) this.gotoHome();
     }, 1000);
-    this.events.subscribe(this.local.text_resSetting, () => this.check());
-    this.events.subscribe('text', () => this.check());
+    this.events.subscribe(this.local.text_resSetting, this.onModeKnown);
+    this.events.subscribe('text', this.onModeKnown);
   }
 
   ionViewWillEnter(): void {
@@ -117,8 +119,9 @@ export class PreRegisterPage implements OnInit, OnDestroy {
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     this.releaseKeyboard();
-    this.events.unsubscribe('text');
-    this.events.unsubscribe(this.local.text_resSetting);
+    // Only this page's handlers: the root's "text" handler reloads the texts for the app's whole run.
+    this.events.unsubscribe('text', this.onModeKnown);
+    this.events.unsubscribe(this.local.text_resSetting, this.onModeKnown);
   }
 
   /**

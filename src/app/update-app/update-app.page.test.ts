@@ -239,10 +239,13 @@ describe('UpdateAppPage', () => {
   it('after the page is destroyed a resume checks nothing', async () => {
     const t = setup({ installed: '1.0.0' });
     await t.settle();
+    const other = vi.fn();
+    t.events.subscribe('resume', other);
     t.fixture.destroy();
     t.events.publish('resume');
     await t.settle();
     expect(t.server.getAppVersion).toHaveBeenCalledTimes(1);
-    expect(t.events.count('resume')).toBe(0);
+    // Another screen's handler of the topic stays.
+    expect([t.events.count('resume'), other.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -87,6 +87,8 @@ export class UpdateAppPage implements OnDestroy {
   private entered = false;
   private alertOpen = false;
 
+  private readonly onResumeTopic = () => void this.onResume();
+
   constructor() {
     void this.configService.getConfig().then((config) => {
       if (this.destroyed) return;
@@ -95,7 +97,7 @@ export class UpdateAppPage implements OnDestroy {
         this.flexIsInit = true;
         void this.checkAppVersion();
       }
-      this.events.subscribe('resume', () => void this.onResume());
+      this.events.subscribe('resume', this.onResumeTopic);
     });
   }
 
@@ -110,7 +112,7 @@ export class UpdateAppPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.events.unsubscribe('resume');
+    this.events.unsubscribe('resume', this.onResumeTopic);
   }
 
   /** The version check: switch, platform, installed version, then `checkVersion`. */

@@ -73,13 +73,15 @@ export class VerifyGpsPage implements OnDestroy {
   private resumeSub: Subscription | null = null;
   private destroyed = false;
 
+  private readonly onLocationTopic = (status: unknown) => this.onLocationStatus(status);
+
   constructor() {
     this.platform.ready().then(
       () => {
         if (this.destroyed) return;
         this.device = this.platform.is('ios') ? 'ios' : this.platform.is('android') ? 'android' : null;
         void this.checkGps();
-        this.events.subscribe(this.local.text_locationStatus, (status) => this.onLocationStatus(status));
+        this.events.subscribe(this.local.text_locationStatus, this.onLocationTopic);
         this.resumeSub = this.platform.resume.subscribe(() => void this.checkGps());
       },
       (err) => this.log.debug('platform -> ready -> catch', err),
@@ -88,7 +90,7 @@ export class VerifyGpsPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.events.unsubscribe(this.local.text_locationStatus);
+    this.events.unsubscribe(this.local.text_locationStatus, this.onLocationTopic);
     this.resumeSub?.unsubscribe();
     this.resumeSub = null;
   }
