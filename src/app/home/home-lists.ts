@@ -1,3 +1,4 @@
+import { isOpenableUrl } from '../platform/browser';
 import type { TimeConfigModel } from '../service/gobal';
 import type { LinkItemModel } from '../service/server.models';
 
@@ -52,28 +53,6 @@ export function promisedTime(createdAt: unknown, minutes: unknown): string | nul
   return pad2(date.getHours()) + ':' + pad2(date.getMinutes());
 }
 
-/** A web address that may leave the app from a banner or an icon. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    const protocol = new URL(url).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-/** The service's LINE address may also use LINE's own scheme. */
-export function isLineAddress(url: unknown): url is string {
-  if (isWebAddress(url)) return true;
-  if (typeof url !== 'string') return false;
-  try {
-    return new URL(url).protocol === 'line:';
-  } catch {
-    return false;
-  }
-}
-
 export type LinkSource = 'icon' | 'banner';
 
 /** What a tap on a banner or a server icon does. */
@@ -91,7 +70,7 @@ export function linkAction(link: LinkItemModel | null | undefined, source: LinkS
   switch (Number(link.type)) {
     case 1: {
       const url = link.url;
-      if (missing(url) || url === '#' || !isWebAddress(url)) return { kind: 'none' };
+      if (missing(url) || url === '#' || !isOpenableUrl(url)) return { kind: 'none' };
       return { kind: 'web', url, inApp: source === 'banner' && [true, 1, '1'].includes(link.isInApp as never) };
     }
     case 2:

@@ -44,7 +44,7 @@ import { register as registerSwiper } from 'swiper/element/bundle';
 import { AppShellService } from '../app-shell.service';
 import { AlertController } from '../platform/alert-controller';
 import { BackButtonAdapter, type BackButtonSubscription } from '../platform/back-button';
-import { OutsideBrowser, type BrowserTarget } from '../platform/browser';
+import { OutsideBrowser, isOpenableUrl, type BrowserTarget } from '../platform/browser';
 import { Events } from '../platform/events';
 import { MenuController, NavController } from '../platform/ionic';
 import { KeyboardAdapter } from '../platform/keyboard';
@@ -70,7 +70,6 @@ import {
   filled,
   hoursChipRecord,
   hoursChipText,
-  isLineAddress,
   linkAction,
   openFirst,
   promisedTime,
@@ -939,7 +938,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   openLineApp(): void {
     const url = this.mConfig?.urlLine;
-    if (!this.mConfig || !isLineAddress(url)) return;
+    if (!this.mConfig || !isOpenableUrl(url, 'line')) return;
     this.openOutside(url, 'line');
   }
 

@@ -212,8 +212,41 @@ describe('Homev2Page', () => {
     expect([t.p.flexSearch, t.p.dataSearch]).toEqual([false, null]);
   });
 
+  it('a search that fails says so, unless the text changed or the search ended meanwhile', async () => {
+    const t = setup();
+    await t.p.loadData();
+    const toasts = TestBed.inject(ToastController) as any;
+    const failing = () => throwError(() => ({ status: 500 }));
+    t.server.search_v2.mockImplementationOnce(failing);
+    t.p.search('ข้าว');
+    await flush();
+    expect(t.server.checkAuthen).toHaveBeenCalledTimes(1);
+    expect(toasts.made.map((o: any) => o.options.message)).toEqual(['! เกิดข้อผิดพลาด.']);
+
+    const late = new Subject<any>();
+    t.server.search_v2.mockReturnValueOnce(late);
+    t.p.search('ก๋วย');
+    t.p.search('');
+    late.error({ status: 500 });
+    await flush();
+    expect(toasts.made).toHaveLength(1);
+  });
+
+  it('a popup reply that comes after the home was left shows nothing and keeps the group for later', async () => {
+    const t = setup();
+    t.server.getPopup.mockReturnValue(of([{ id: 5, size: 2, popup_datail: [{ id: 1 }] }]));
+    t.p.getPopup();
+    await flush();
+    expect(t.modals).toHaveLength(0);
+    t.p.flexLeaveAddress = true;
+    t.p.getPopup();
+    await flush();
+    expect(t.modals.map((m) => m.opts.componentProps.data.id)).toEqual([1]);
+  });
+
   it('a popup group is marked as viewed when shown, so overlapping fetches cannot show it twice', async () => {
     const t = setup();
+    t.p.flexLeaveAddress = true; // on screen
     t.server.getPopup.mockReturnValue(of([{ id: 5, size: 2, popup_datail: [{ id: 1 }, { id: 2 }] }, { id: 6, size: 1, popup_datail: [{ id: 3 }] }]));
     t.p.getPopup();
     t.p.getPopup();
@@ -227,6 +260,7 @@ describe('Homev2Page', () => {
 
   it('popup closes: the close mark fetches again, a code-7 item changes page, another link does nothing more', async () => {
     const t = setup();
+    t.p.flexLeaveAddress = true; // on screen
     await t.p.loadData();
     t.server.getPopup.mockReturnValue(of([{ id: 5, size: 2, popup_datail: [{ id: 1 }, { id: 2 }, { id: 3 }] }]));
     t.p.getPopup();

@@ -487,7 +487,12 @@ export class Homev2Page implements OnInit, OnDestroy {
           if (seq !== this.searchSeq) return;
           this.dataSearch = res && typeof res === 'object' ? res : { data: [] };
         },
-        error: (err) => this.log.error('search -> ', err),
+        error: (err) => {
+          this.server.checkAuthen(err);
+          this.log.error('search -> ', err);
+          // A failure is not "nothing found": say so.
+          if (seq === this.searchSeq && this.flexSearch) void this.toast.presentToastError();
+        },
       }),
     );
   }
@@ -591,7 +596,8 @@ export class Homev2Page implements OnInit, OnDestroy {
     this.track(
       this.server.getPopup(top as number | string | null).subscribe({
         next: (groups) => {
-          if (!Array.isArray(groups) || this.destroyed) return;
+          // Not over another screen: a group left unshown comes with the next fetch.
+          if (!Array.isArray(groups) || this.destroyed || !this.flexLeaveAddress) return;
           const viewed = gobal.getPopupViewed();
           const group = groups.find((g) => !!g && typeof g === 'object' && !viewed.includes(g.id));
           if (!group) return;

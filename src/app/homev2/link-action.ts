@@ -1,5 +1,5 @@
 import type { NavController } from '../platform/ionic';
-import type { OutsideBrowser } from '../platform/browser';
+import { isOpenableUrl, type OutsideBrowser } from '../platform/browser';
 import type { Log } from '../service/log';
 import type { LinkItemModel, WidgetMenuModel } from '../service/server.models';
 
@@ -13,16 +13,6 @@ export type LinkAction =
   | { kind: 'page'; pageId: unknown };
 
 const missing = (value: unknown): boolean => value === null || value === undefined || value === '';
-
-/** Only web pages leave the app from a widget: any other scheme (javascript:, file:, ...) is refused. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const protocol = new URL(url).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** Query parameters without the absent or null ones. */
 function params(entries: Record<string, unknown>): Record<string, unknown> {
@@ -48,7 +38,7 @@ export function linkAction(
     case 1: {
       const url = missing(link.url) ? '' : String(link.url);
       if (url === '' || url === '#') return { kind: 'none', reason: 'url empty' };
-      if (!isWebAddress(url)) return { kind: 'none', reason: 'url not http(s)' };
+      if (!isOpenableUrl(url)) return { kind: 'none', reason: 'url not http(s)' };
       if (!ios) return { kind: 'browser', url, target: '_blank' };
       return { kind: 'browser', url, target: '_system', options: source === 'icon' ? 'location=no' : 'location=yes' };
     }

@@ -21,7 +21,7 @@ const WEB_PROTOCOLS = new Set(['http:', 'https:']);
  * Whether an address may leave the app: absolute, http(s), and the LINE scheme
  * only where the link is a LINE link. Nothing that could run in or read from the app.
  */
-export function isOpenableUrl(url: string, kind: OutsideLinkKind = 'web'): boolean {
+export function isOpenableUrl(url: unknown, kind: OutsideLinkKind = 'web'): url is string {
   if (typeof url !== 'string' || url.trim() === '') return false;
   try {
     // Without a base, a relative address (and "#") does not parse.

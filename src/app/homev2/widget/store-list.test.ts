@@ -14,6 +14,13 @@ describe('store list merge and sort', () => {
     expect(shown[1]).toMatchObject({ name: 'b', open: false });
   });
 
+  it('a null the server put in a shown list breaks neither a later merge nor the sort', () => {
+    const shown = [{ id: 1, open: false }, null, { id: 2, open: true }] as any[];
+    mergeStores(shown, [{ id: 2, open: true }, { id: 3, open: true }]);
+    expect(shown.map((s) => s?.id ?? null)).toEqual([1, null, 2, 3]);
+    expect(sortOpenFirst(shown).map((s) => s?.id ?? null)).toEqual([2, 3, 1, null]);
+  });
+
   it('after a merge the newly added open stores move ahead of closed ones shown before (stable)', () => {
     const shown = [{ id: 1, open: true }, { id: 2, open: false }, { id: 3, open: true }];
     mergeStores(shown, [{ id: 4, open: true }, { id: 5, open: false }, { id: 6, open: true }]);

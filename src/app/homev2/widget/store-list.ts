@@ -5,7 +5,8 @@ export const storesOf = (list: unknown): StoreCardModel[] =>
 
 /** Appends, in order, the stores whose id the shown list lacks; stores already shown stay as they are. */
 export function mergeStores(shown: StoreCardModel[], incoming: unknown): StoreCardModel[] {
-  const ids = new Set(shown.map((s) => s.id));
+  // A shown list may hold a null the server sent: it has no id to compare.
+  const ids = new Set(shown.map((s) => s?.id));
   for (const store of storesOf(incoming)) {
     if (ids.has(store.id)) continue;
     ids.add(store.id);
@@ -50,8 +51,8 @@ export function appendPage(list: PaginationModel<StoreCardModel>, reply: Paginat
 }
 
 const openRank = (store: StoreCardModel, numeric: boolean): number => {
-  if (!numeric) return store.open ? 1 : 0;
-  const n = Number(store.open);
+  if (!numeric) return store?.open ? 1 : 0;
+  const n = Number(store?.open);
   return Number.isFinite(n) ? n : 0;
 };
 

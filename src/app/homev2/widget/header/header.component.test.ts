@@ -65,6 +65,15 @@ describe('HeaderComponent address block', () => {
     });
   }
 
+  it('a second tap while the chooser is on its way opens no second one', async () => {
+    local.setToken('demo-token-1');
+    const t = setup();
+    await Promise.all([t.header.openAddress(), t.header.openAddress()]);
+    expect(t.modalCtrl.create).toHaveBeenCalledTimes(1);
+    await t.header.openAddress();
+    expect(t.modalCtrl.create).toHaveBeenCalledTimes(2);
+  });
+
   it('a guest goes to the map page: at once when the map script is loaded, else after key and script, failures ignored', async () => {
     let t = setup();
     gobal.setMapKey({ key: 'k', isInit: true });

@@ -72,7 +72,12 @@ export class HeaderComponent {
     this.eventClickBackButton.emit();
   }
 
+  /** A second tap while the chooser is still on its way opens no second one. */
+  private opening = false;
+
   async openAddress(): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
     try {
       if (this.local.getToken()) {
         const { SelectAddressPage } = await import('../../../select-address/select-address.page');
@@ -94,6 +99,8 @@ export class HeaderComponent {
       await this.navCtrl.navigateRoot('/address/1');
     } catch (err) {
       this.log.error('openAddress -> ', err);
+    } finally {
+      this.opening = false;
     }
   }
 
