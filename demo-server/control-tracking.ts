@@ -1,5 +1,6 @@
 import { Router, type Response } from 'express';
-import { setStatus, ORDER_STATUSES, type DemoOrder } from './api/orders.ts';
+import { findOrder, setStatus, ORDER_STATUSES, type DemoOrder } from './api/orders.ts';
+import type { ApiContext } from './context.ts';
 import type { RealtimeHub } from './realtime.ts';
 import { isPlainObject, type StateStore } from './state.ts';
 
@@ -28,19 +29,17 @@ import { isPlainObject, type StateStore } from './state.ts';
 interface Deps {
   state: StateStore;
   realtime: RealtimeHub;
+  ctx: ApiContext;
 }
 
 const bad = (res: Response, error: string) => void res.status(400).json({ error });
 
 const isCoord = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v));
 
-export function trackingControlRouter({ state, realtime }: Deps): Router {
+export function trackingControlRouter({ state, realtime, ctx }: Deps): Router {
   const router = Router();
 
-  const orderOf = (id: string): DemoOrder | undefined => {
-    const list = state.data.orders;
-    return Array.isArray(list) ? (list as DemoOrder[]).find((o) => String(o.order_id) === id) : undefined;
-  };
+  const orderOf = (id: string): DemoOrder | undefined => findOrder(ctx, id);
 
   /** Sends an event to every socket of the order's customer. */
   const emitToCustomer = (order: DemoOrder, event: string, data?: unknown): number => {

@@ -5,13 +5,14 @@ import type { RealtimeHub } from './realtime.ts';
 import type { RequestLog } from './request-log.ts';
 import { UnknownScenarioError, type StateStore } from './state.ts';
 import { registerChatControl } from './control-chat.ts';
-import { createContext } from './context.ts';
+import type { ApiContext } from './context.ts';
 
 interface ControlDeps {
   state: StateStore;
   log: RequestLog;
   failRules: FailRules;
   realtime: RealtimeHub;
+  ctx: ApiContext;
 }
 
 function badRequest(res: Response, error: string): void {
@@ -22,7 +23,7 @@ const isStringArray = (v: unknown): v is string[] => Array.isArray(v) && v.every
 const optional = (v: unknown, type: string) => v === undefined || typeof v === type;
 
 /** The test-only control API, mounted at /__control. */
-export function controlRouter({ state, log, failRules, realtime }: ControlDeps): Router {
+export function controlRouter({ state, log, failRules, realtime, ctx }: ControlDeps): Router {
   const router = Router();
 
   router.post('/reset', (req, res) => {
@@ -57,6 +58,11 @@ export function controlRouter({ state, log, failRules, realtime }: ControlDeps):
         !optional(b.hang, 'boolean') || !optional(b.delayMs, 'number')) {
       return badRequest(res, 'method: string, status/count/delayMs: number, hang: boolean');
     }
+    // Express throws on a status it cannot send; after a delay that throw would end the process.
+    const whole = (v: unknown, min: number, max: number) => v === undefined || (Number.isInteger(v) && (v as number) >= min && (v as number) <= max);
+    if (!whole(b.status, 100, 599) || !whole(b.count, 0, Number.MAX_SAFE_INTEGER) || !(b.delayMs === undefined || (Number.isFinite(b.delayMs) && b.delayMs >= 0))) {
+      return badRequest(res, 'status: whole number 100-599, count: whole number >= 0, delayMs: >= 0');
+    }
     res.json({ ok: true, rule: failRules.add(b) });
   });
 
@@ -76,7 +82,7 @@ export function controlRouter({ state, log, failRules, realtime }: ControlDeps):
     res.json({ delivered: realtime.emit(event, data, clientId) });
   });
 
-  registerChatControl(router, createContext(state, log, realtime));
+  registerChatControl(router, ctx);
 
   router.get('/state', (_req, res) => {
     res.json({ scenario: state.scenario.name, state: state.data });
@@ -95,7 +101,7 @@ export function controlRouter({ state, log, failRules, realtime }: ControlDeps):
   });
 
   // Orders' status and rider, rider events, driving directions.
-  router.use(trackingControlRouter({ state, realtime }));
+  router.use(trackingControlRouter({ state, realtime, ctx }));
 
   return router;
 }

@@ -106,7 +106,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   // As a real host serves the app: brotli where the browser accepts it, else gzip.
   app.use(compression());
   app.use(express.json({ limit: '20mb' }));
-  app.use('/__control', controlRouter({ state, log, failRules, realtime }));
+  app.use('/__control', controlRouter({ state, log, failRules, realtime, ctx }));
   app.use((req, _res, next) => {
     if (isLogged(req.path)) log.record(req);
     next();

@@ -1,5 +1,6 @@
 import type { Request, Response, Router } from 'express';
 import type { ApiContext } from '../context.ts';
+import { carts, findCart } from './cart.ts';
 
 /*
  * The user record, the city list and a few operations that no screen of the app uses.
@@ -8,17 +9,6 @@ import type { ApiContext } from '../context.ts';
  *   users   the user records (userinfo answers the whole record)
  *   cities  [{ id, name }]
  */
-
-/** Removes a cart by its number, whether the carts are kept as a list or by number. */
-function dropCart(ctx: ApiContext, cartNo: string): void {
-  const data = ctx.state.data as Record<string, unknown>;
-  const carts = data.carts;
-  if (Array.isArray(carts)) {
-    data.carts = carts.filter((c) => String((c as Record<string, unknown>)?.cart_no) !== cartNo);
-  } else if (typeof carts === 'object' && carts !== null && Object.hasOwn(carts, cartNo)) {
-    delete (carts as Record<string, unknown>)[cartNo];
-  }
-}
 
 export function register(router: Router, ctx: ApiContext): void {
   router.get('/api/user/userinfo', (req: Request, res: Response) => {
@@ -51,7 +41,7 @@ export function register(router: Router, ctx: ApiContext): void {
   router.get('/api/user/deleteCart/:cartNo', (req: Request, res: Response) => {
     const user = ctx.requireUser(req, res);
     if (!user) return;
-    dropCart(ctx, String(req.params.cartNo));
+    if (findCart(ctx, req.params.cartNo)) delete carts(ctx)[String(req.params.cartNo)];
     res.json({ status: true, msg: 'success' });
   });
 }

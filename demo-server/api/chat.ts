@@ -2,8 +2,7 @@ import type { Request, Response, Router } from 'express';
 import { serverDate, type ApiContext } from '../context.ts';
 import { absoluteUrl } from '../gateway.ts';
 import { isBareJpeg } from '../jpeg.ts';
-import type { DemoUser } from '../state.ts';
-import { findOrder, type DemoOrder } from './orders.ts';
+import { ownOrder, type DemoOrder } from './orders.ts';
 
 /*
  * The chat between the customer and the rider (and the call centre) of one order.
@@ -86,11 +85,6 @@ export function unreadCount(ctx: ApiContext, orderId: number): number {
   const list = chats(ctx)[String(orderId)];
   return Array.isArray(list) ? list.filter((m) => m.sender_type !== 'user' && !m.is_read).length : 0;
 }
-
-const ownOrder = (ctx: ApiContext, user: DemoUser, id: unknown) => {
-  const order = findOrder(ctx, id);
-  return order && order.user_id === user.id ? order : undefined;
-};
 
 function showRequestAdmin(ctx: ApiContext, order: DemoOrder): boolean {
   const flag = ctx.flagOr('chatRequestAdmin', null);

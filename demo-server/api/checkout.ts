@@ -6,6 +6,7 @@ import type { DemoUser } from '../state.ts';
 import { findCart, lineReply, lineTotal, type DemoCart } from './cart.ts';
 import { appliedOffer, couponDiscount } from './coupons.ts';
 import { findStore } from './store.ts';
+import { metresBetween } from '../geo.ts';
 
 /*
  * Checkout: the cart priced for a delivery address, and the payment methods.
@@ -85,11 +86,7 @@ const isCoord = (value: unknown) => value !== null && value !== '' && typeof val
 
 /** Metres between two points (haversine), rounded. */
 export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const dLat = rad(lat2 - lat1);
-  const dLng = rad(lng2 - lng1);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
-  return Math.round(2 * 6371000 * Math.asin(Math.sqrt(a)));
+  return Math.round(metresBetween(lat1, lng1, lat2, lng2));
 }
 
 export function deliveryFee(metres: number): number {

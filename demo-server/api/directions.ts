@@ -1,6 +1,7 @@
 import type { Request, Response, Router } from 'express';
 import type { ApiContext } from '../context.ts';
 import { MAP_SERVICE_KEY, places } from './maps.ts';
+import { metresBetween } from '../geo.ts';
 
 /*
  * Driving directions for the stand-in map script's DirectionsService:
@@ -29,13 +30,7 @@ interface Point {
 const ROAD_FACTOR = 1.3;
 const SPEED_M_PER_S = 30000 / 3600;
 
-function metres(a: Point, b: Point): number {
-  const rad = Math.PI / 180;
-  const h =
-    Math.sin(((b.lat - a.lat) * rad) / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(((b.lng - a.lng) * rad) / 2) ** 2;
-  return 12742000 * Math.asin(Math.sqrt(h));
-}
+const metres = (a: Point, b: Point): number => metresBetween(a.lat, a.lng, b.lat, b.lng);
 
 function pointOf(ctx: ApiContext, value: string): Point | null {
   const text = value.trim();

@@ -2,6 +2,7 @@ import type { Request, Response, Router } from 'express';
 import type { ApiContext } from '../context.ts';
 import { absoluteUrl } from '../gateway.ts';
 import { isPlainObject } from '../state.ts';
+import { metresBetween } from '../geo.ts';
 
 /*
  * The first-generation home and its store lists: the home reply (stores that
@@ -57,13 +58,6 @@ const FINAL_STATUS = new Set([5, 9999, 10000]);
 const stores = (ctx: ApiContext) => ctx.list<DemoStore>('stores');
 const home = (ctx: ApiContext) => ctx.record('homePage') as HomePage;
 
-function metres(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 6371000 * 2 * Math.asin(Math.sqrt(a));
-}
 
 const coord = (value: unknown): number | null => {
   if (typeof value !== 'string' || value.trim() === '') return null;
@@ -81,7 +75,7 @@ function inArea(ctx: ApiContext, req: Request): { store: DemoStore; distance: nu
   return stores(ctx)
     .map((store) => ({
       store,
-      distance: metres(lat ?? centre.lat, lng ?? centre.lng, Number(store.lat), Number(store.lng)),
+      distance: metresBetween(lat ?? centre.lat, lng ?? centre.lng, Number(store.lat), Number(store.lng)),
     }))
     .filter(({ distance }) => lat === null || lng === null || distance <= radius);
 }

@@ -2,6 +2,8 @@ import type { Request, Response, Router } from 'express';
 import type { ApiContext } from '../context.ts';
 import { absoluteUrl } from '../gateway.ts';
 import { isPlainObject } from '../state.ts';
+import { findCart } from './cart.ts';
+import { metresBetween } from '../geo.ts';
 
 /*
  * The widget home: its pages of widgets, the store lists inside them with
@@ -84,13 +86,7 @@ function widgetPages(ctx: ApiContext): { config: Loose; groups: Record<string, L
   };
 }
 
-function km(aLat: number, aLng: number, bLat: number, bLng: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (bLat - aLat) * rad;
-  const dLng = (bLng - aLng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
-}
+const km = (aLat: number, aLng: number, bLat: number, bLng: number): number => metresBetween(aLat, aLng, bLat, bLng) / 1000;
 
 /** One store as the second-generation lists give it. */
 export function storeCard(req: Request, store: DemoStore): Loose {
@@ -200,9 +196,9 @@ function pageReply(req: Request, ctx: ApiContext, page: Loose): Loose {
 
 function cartCount(ctx: ApiContext, cartNo: unknown): number {
   if (typeof cartNo !== 'string' || cartNo === '') return 0;
-  const cart = ctx.record<Loose>('carts')[cartNo];
-  const lines = isPlainObject(cart) && Array.isArray(cart.lines) ? (cart.lines as Loose[]) : [];
-  return lines.reduce((sum, line) => sum + (Number(line.qty) || 0), 0);
+  const cart = findCart(ctx, cartNo);
+  const lines = isPlainObject(cart) && Array.isArray(cart.lines) ? cart.lines : [];
+  return lines.reduce((sum, line) => sum + (Number(line?.qty) || 0), 0);
 }
 
 export function register(router: Router, ctx: ApiContext): void {

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Request, Response, Router } from 'express';
 import type { ApiContext } from '../context.ts';
+import { metresBetween } from '../geo.ts';
 
 /*
  * The stand-in map script at /maps/api/js (maps/google-maps-stub.js).
@@ -39,13 +40,7 @@ interface AddressComponent {
 
 export const places = (ctx: ApiContext) => ctx.list<Place>('places');
 
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
-  return 12742 * Math.asin(Math.sqrt(a));
-}
+const distanceKm = (lat1: number, lng1: number, lat2: number, lng2: number): number => metresBetween(lat1, lng1, lat2, lng2) / 1000;
 
 /** The known place nearest to a position, or null when none is within reach. */
 export function nearestPlace(list: Place[], lat: number, lng: number): Place | null {

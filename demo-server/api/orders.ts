@@ -18,7 +18,7 @@ import type { DemoUser } from '../state.ts';
  *   ordersSlipReview     true: an accepted slip leaves `payment_status` 0 (the firm checks it later);
  *                        by default an accepted slip marks the order paid (1)
  *
- * The control API (control-orders.ts) moves an order's status and rider and sends rider events.
+ * The control API (control-tracking.ts) moves an order's status and rider and sends rider events.
  */
 
 export interface DemoOrderItem {
@@ -83,10 +83,11 @@ export function findOrder(ctx: ApiContext, id: unknown): DemoOrder | undefined {
   return orders(ctx).find((o) => String(o.order_id) === text);
 }
 
-const ownOrder = (ctx: ApiContext, user: DemoUser, id: unknown) => {
+/** The order of that id when it is the user's own. */
+export function ownOrder(ctx: ApiContext, user: DemoUser, id: unknown): DemoOrder | undefined {
   const order = findOrder(ctx, id);
   return order && order.user_id === user.id ? order : undefined;
-};
+}
 
 /** Sets the status code and the sentence together, as the server keeps them. */
 export function setStatus(order: DemoOrder, status: number, sentence?: string): void {

@@ -1,7 +1,7 @@
 import type { Request, Response, Router } from 'express';
 import { serverDate, type ApiContext } from '../context.ts';
 import { isBareJpeg } from '../jpeg.ts';
-import { findOrder } from './orders.ts';
+import { ownOrder } from './orders.ts';
 
 /*
  * The customer's rating of a delivered order.
@@ -25,8 +25,8 @@ export function register(router: Router, ctx: ApiContext): void {
     const refusal = ctx.flagOr('ratingRefusal', null);
     if (typeof refusal === 'string') return void res.json({ status: false, msg: refusal });
     if (ctx.userOfToken(body.user_id)?.id !== user.id) return void res.json({ status: false, msg: 'ไม่พบผู้ใช้งาน' });
-    const order = findOrder(ctx, body.oid);
-    if (!order || order.user_id !== user.id) return void res.json({ status: false, msg: 'ไม่พบคำสั่งซื้อ' });
+    const order = ownOrder(ctx, user, body.oid);
+    if (!order) return void res.json({ status: false, msg: 'ไม่พบคำสั่งซื้อ' });
     if (order.status_id !== 5) return void res.json({ status: false, msg: 'คำสั่งซื้อนี้ยังไม่ได้จัดส่ง' });
     if (order.hasRating === 1) return void res.json({ status: false, msg: 'คุณให้คะแนนคำสั่งซื้อนี้แล้ว' });
     const star = body.star;

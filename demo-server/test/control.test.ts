@@ -102,6 +102,13 @@ describe('control API', () => {
       });
     }
 
+    for (const rule of [{ status: 1000, delayMs: 10 }, { status: 20.5 }, { count: -1 }, { count: 1.5 }, { delayMs: -5 }, { status: '500' }]) {
+      it(`refuses the rule ${JSON.stringify(rule)}, and the server keeps answering`, async () => {
+        assert.equal((await fail({ path: '/api/user/ping', ...rule })).status, 400);
+        assert.equal((await ping()).status, 200);
+      });
+    }
+
     it('answers the given body, or a failure envelope', async () => {
       await fail({ path: '/api/user/ping', status: 422, body: { status: false, msg: 'ไม่สำเร็จ' } });
       await fail({ path: '/api/user/ping' });
