@@ -58,7 +58,6 @@ const FINAL_STATUS = new Set([5, 9999, 10000]);
 const stores = (ctx: ApiContext) => ctx.list<DemoStore>('stores');
 const home = (ctx: ApiContext) => ctx.record('homePage') as HomePage;
 
-
 const coord = (value: unknown): number | null => {
   if (typeof value !== 'string' || value.trim() === '') return null;
   const n = Number(value);
