@@ -20,6 +20,38 @@ describe('banner widget', () => {
     expect(BannerOption).toEqual({ initialSlide: 0, slidesPerView: 1, loop: true, centeredSlides: false, autoplay: true, speed: 500, spaceBetween: 7 });
   });
 
+  it('turns every few seconds while its page is shown, and stands still under another screen', () => {
+    vi.useFakeTimers();
+    try {
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: NavController, useValue: fakeNav() },
+          { provide: PlatformAdapter, useValue: fakePlatform('android') },
+          { provide: OutsideBrowser, useValue: { open: vi.fn() } },
+        ],
+      });
+      const w = TestBed.runInInjectionContext(() => new BannerComponent());
+      w.data = { type: 0, lists_banner: [{ id: 1 }, { id: 2 }] };
+      w.ngOnInit();
+      const page = document.createElement('div');
+      const track = document.createElement('div');
+      page.appendChild(track);
+      const scrolled = vi.fn();
+      track.scrollTo = scrolled as never;
+      w.track = { nativeElement: track };
+      w.ngAfterViewInit();
+      scrolled.mockClear();
+      vi.advanceTimersByTime(3000);
+      expect(scrolled).toHaveBeenCalledTimes(1);
+      page.classList.add('ion-page-hidden');
+      vi.advanceTimersByTime(9000);
+      expect(scrolled).toHaveBeenCalledTimes(1);
+      w.ngOnDestroy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a tap on a loop copy opens the banner it copies; two banners with one id open the first', () => {
     const nav = fakeNav();
     TestBed.configureTestingModule({

@@ -4,6 +4,7 @@ import {
   ElementRef,
   EventEmitter,
   Input,
+  NgZone,
   OnDestroy,
   OnInit,
   Output,
@@ -86,6 +87,7 @@ export class BannerComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(PlatformAdapter);
   private readonly browser = inject(OutsideBrowser);
+  private readonly zone = inject(NgZone);
   private readonly log = new Log('BannerComponent');
 
   @Input() data: WidgetModel | null = null;
@@ -122,7 +124,10 @@ export class BannerComponent implements OnInit, AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.index = this.slides().length > this.banners.length ? 1 : 0;
     this.jumpTo(this.index);
-    if (this.slideOpts.autoplay) this.timer = setInterval(() => this.turn(), TURN_MS);
+    if (this.slideOpts.autoplay) {
+      // A turn only scrolls the strip: no change detection of the whole app every few seconds.
+      this.timer = this.zone.runOutsideAngular(() => setInterval(() => this.turn(), TURN_MS));
+    }
   }
 
   ngOnDestroy(): void {
@@ -176,7 +181,8 @@ export class BannerComponent implements OnInit, AfterViewInit, OnDestroy {
   private turn(): void {
     const el = this.track?.nativeElement;
     const count = this.slides().length;
-    if (!el || count < 2) return;
+    // The home stays alive under the screens opened from it: there its carousel stands still.
+    if (!el || count < 2 || el.closest('.ion-page-hidden')) return;
     let next = this.shownIndex() + 1;
     if (next >= count) next = 0;
     this.index = next;
