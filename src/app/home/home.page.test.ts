@@ -543,6 +543,35 @@ describe('HomePage', () => {
       expect(t.shell.checkTimeOpenAPP).toHaveBeenCalledTimes(checks);
     });
 
+    it('while the hours check is under way, only the latest tap on the shown home opens anything', async () => {
+      const t = setup();
+      gobal.setTimeConfig({ open_app: '08:00', close_app: '22:00', status_app: true });
+      const answers: ((open: boolean) => void)[] = [];
+      t.shell.checkTimeOpenAPP.mockImplementation(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+      const first = t.page.itemPage({ id: 3, distance: 1, status: false, detail: detail(3, false) });
+      const second = t.page.itemPage({ id: 4, distance: 1, status: false, detail: detail(4, false) });
+      answers[1](true);
+      answers[0](true);
+      await Promise.all([first, second]);
+      expect(t.nav.navigateForward.mock.calls).toEqual([['/item/4']]);
+
+      // Tapped, then the customer went to another screen: the late answer opens nothing there.
+      const late = t.page.dataFilterV2(1);
+      t.page.ionViewWillLeave();
+      answers[2](true);
+      await late;
+      expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
+    });
+
+    it('a home load that fails after the customer left says nothing over the other screen', async () => {
+      const t = setup({ homeReply: () => throwError(() => httpError(500)) });
+      t.page.ionViewWillLeave();
+      t.page.ngOnInit();
+      await settle();
+      expect(t.page.flexReload).toBe(true);
+      expect(t.toasts.made).toHaveLength(0);
+    });
+
     it('a failed hours check shows the error toast and opens nothing', async () => {
       const t = setup();
       t.shell.checkTimeOpenAPP.mockRejectedValue('checkTimeOpenAPP -> timeConfig null');

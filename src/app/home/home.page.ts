@@ -222,6 +222,10 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   private readonly active: boolean;
   private onScreen = false;
+  /** Left for another screen (and not back yet): a late reply shows nothing over that screen. */
+  private covered = false;
+  /** Counts the taps that open a store or a list behind the hours check. */
+  private openTap = 0;
   private destroyed = false;
   private initTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -407,7 +411,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       this.events.publish(this.local.text_getSetting);
       if (this.stores.length === 0) {
         this.flexNoStore = true;
-        void this.popupOutOfDeliveryArea();
+        // Not over a screen the customer opened meanwhile: the home says it on return.
+        if (!this.covered) void this.popupOutOfDeliveryArea();
       }
       void this.getAndCheckAppOpen();
       this.loadCountMyOrderInProgress();
@@ -420,7 +425,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       } else {
         this.flexReload = true;
         // The reload screen alone reads as "still waiting"; the toast says the load failed.
-        void this.toast?.presentToastError();
+        if (!this.covered) void this.toast?.presentToastError();
       }
     }
   }
@@ -483,6 +488,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     this.onScreen = true;
+    this.covered = false;
     this.flexLeave = false;
     if (!this.flexIsInit) return;
     // Registering again replaces this page's own handlers, never doubles them.
@@ -505,6 +511,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   ionViewWillLeave(): void {
     this.onScreen = false;
+    this.covered = true;
     this.cancelSearchTimer();
     this.removeTopics();
     this.subBackButton?.unsubscribe();
@@ -821,13 +828,22 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       this.openMenu(copy);
       return;
     }
+    const tap = ++this.openTap;
     try {
       this.flexAppOpen = await this.shell.checkTimeOpenAPP();
-      if (this.flexAppOpen) this.openMenu(copy);
+      if (this.flexAppOpen && this.latestTap(tap)) this.openMenu(copy);
     } catch (err) {
       this.log.error('itemPage -> ', err);
-      void this.toast?.presentToastError();
+      if (this.latestTap(tap)) void this.toast?.presentToastError();
     }
+  }
+
+  /**
+   * The hours check is a request: by its answer the customer may have tapped another
+   * store or left the home. Only the latest tap, on the shown home, opens anything.
+   */
+  private latestTap(tap: number): boolean {
+    return tap === this.openTap && !this.covered && !this.destroyed;
   }
 
   private openMenu(copy: StoreEntryModel): void {
@@ -836,12 +852,14 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async dataFilterV2(type: number): Promise<void> {
+    const tap = ++this.openTap;
     try {
       this.flexAppOpen = await this.shell.checkTimeOpenAPP();
+      if (!this.latestTap(tap)) return;
       if (this.flexAppOpen && [1, 2, 3, 4, 5].includes(type)) void this.navCtrl.navigateForward(`/ordering/${type}/null`);
     } catch (err) {
       this.log.error('dataFilterV2 -> ', err);
-      void this.toast?.presentToastError();
+      if (this.latestTap(tap)) void this.toast?.presentToastError();
     }
   }
 
