@@ -1,7 +1,7 @@
 import { provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { BehaviorSubject, NEVER, Observable } from 'rxjs';
+import { BehaviorSubject, NEVER, Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController, flush, httpError, reply } from '../../testing/fakes';
 import { AlertController } from '../platform/alert-controller';
@@ -244,6 +244,22 @@ describe('CheckoutPage', () => {
     expect(local.getCartNo()).toBe('310001');
     expect(t.server.getPayment).not.toHaveBeenCalled();
     expect(t.errorToasts()).toBe(0);
+  });
+
+  it.each([
+    ['outside the delivery area', pricedCart({ location: false })],
+    ['the empty-cart text', { status: false, data: 'ไม่มีสินค้าในตะกร้า' }],
+  ])('a cart reply that comes after the customer left (%s) neither alerts nor goes home', async (_name, cart) => {
+    const t = setup();
+    const late = new Subject<unknown>();
+    t.server.getCart.mockReturnValueOnce(late as never);
+    await t.enter();
+    t.page.ionViewWillLeave();
+    late.next(cart);
+    late.complete();
+    await flush(30);
+    expect(t.alerts.made).toHaveLength(0);
+    expect(t.nav.navigateRoot).not.toHaveBeenCalled();
   });
 
   it('a re-entry whose count is 0 drops the old lines and totals', async () => {

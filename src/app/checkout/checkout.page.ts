@@ -227,6 +227,8 @@ export class CheckoutPage implements OnDestroy {
   private readonly requests = new Subscription();
   private mapTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
+  /** On screen: a cart reply that comes after a leave neither alerts nor goes home over the next screen. */
+  private shown = false;
   /** Bumped on every entry and leave: a load that was overtaken stops at its next step. */
   private entrySeq = 0;
   private readonly onOrderCreated = (payload: unknown) => this.zone.run(() => this.orderCreated(payload));
@@ -258,6 +260,7 @@ export class CheckoutPage implements OnDestroy {
   // Entry, leave
 
   ionViewWillEnter(): void {
+    this.shown = true;
     // One handler each per screen, whatever another screen removed: they outlive a
     // leave (an order made outside the app while checkout is in the stack) but not the screen.
     for (const [topic, handler] of this.lastingTopics()) {
@@ -268,6 +271,7 @@ export class CheckoutPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
     this.entrySeq++;
     this.loadingEntry.dismiss();
     this.events.unsubscribe(this.local.text_CouponDataChange, this.onCouponDataChange);
@@ -522,7 +526,8 @@ export class CheckoutPage implements OnDestroy {
       throw err;
     }
     if (res?.data === EMPTY_CART_TEXT) {
-      void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
+      // Off screen the next entry loads again and finds the cart empty then.
+      if (this.shown) void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
       this.loadingEntry.dismiss();
       return new Promise<ResGetCart>(() => undefined);
     }
@@ -549,7 +554,7 @@ export class CheckoutPage implements OnDestroy {
     this.isSomeImg = lines.some((line) => typeof line?.img === 'string' && line.img !== '');
     this.dataCart = res;
     this.isOrderTypeNormal();
-    if (cart.location === false && lines.length > 0) void this.popupOutOfDeliveryArea();
+    if (cart.location === false && lines.length > 0 && this.shown) void this.popupOutOfDeliveryArea();
     this.loadingEntry.dismiss();
     return res;
   }
