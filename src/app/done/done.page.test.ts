@@ -324,6 +324,23 @@ describe('DonePage', () => {
       expect(t.nav.navigateRoot.mock.calls.map((c) => c[0])).toEqual(route ? [route] : []);
     });
 
+    it.each([
+      ['a delivered order', () => Promise.resolve(ok({ status_id: 5 }))],
+      ['a failed first load', () => Promise.reject(new Error('offline'))],
+    ])('%s answered after the customer left for another screen shows and opens nothing there', async (_name, answer) => {
+      const t = setup();
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      t.server.getMyOrderDetail.mockImplementationOnce((() => gate.then(answer)) as never);
+      const entering = t.enter();
+      t.page.ionViewWillLeave();
+      release();
+      await entering;
+      await vi.advanceTimersByTimeAsync(100);
+      expect(t.toastTexts()).toEqual([]);
+      expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
     it('a reply with an unchanged status replaces the order but repeats no toast, move or delay', async () => {
       const t = setup({ replies: [ok({ status_id: 5, unread_messages: 0 }), ok({ status_id: 5, unread_messages: 3, distance: 456 })] });
       await t.enter();

@@ -228,6 +228,9 @@ export class DonePage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    // A reply still on its way (a first load, a refresh) applies nothing over the next screen:
+    // no toast, no jump to the rating or the home from the order history or the chat.
+    this.ended = true;
     this.leave();
   }
 
