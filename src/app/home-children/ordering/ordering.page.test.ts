@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NEVER, Observable, of, throwError } from 'rxjs';
+import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController, fakePlatform, flush, httpError } from '../../../testing/fakes';
 import { Events } from '../../platform/events';
@@ -153,6 +153,22 @@ describe('OrderingPage', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(t.page.flexLoadComplete).toBe(true);
     expect(t.toasts.made.map((m) => m.options.message)).toEqual(['! เกิดข้อผิดพลาด.']);
+  });
+
+  it('a list that answers after the customer went back shows no toast and asks for no store', async () => {
+    for (const reply of [() => throwError(() => httpError(500)), () => of({ status: true, data: { store: [{ id: 1 }, { id: 2 }] } })]) {
+      TestBed.resetTestingModule();
+      const t = setup('6', '1');
+      const late = new Subject<unknown>();
+      t.server.getStoreByGroup.mockReturnValue(late as never);
+      t.page.ngOnInit();
+      await settle();
+      t.page.ngOnDestroy();
+      reply().subscribe({ next: (v) => late.next(v), error: (e) => late.error(e) });
+      await settle();
+      expect(t.toasts.made).toHaveLength(0);
+      expect(t.server.store).not.toHaveBeenCalled();
+    }
   });
 
   it('an unknown sort type loads nothing and shows no toast', async () => {

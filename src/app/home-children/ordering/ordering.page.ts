@@ -227,10 +227,12 @@ export class OrderingPage implements OnInit, OnDestroy {
 
   private listFailed(name: string, reason: unknown): void {
     this.log.error(name + ' -> ', reason);
-    void this.toast.presentToastError();
+    // Gone back meanwhile: the toast would land on whatever screen is shown now.
+    if (!this.destroyed) void this.toast.presentToastError();
   }
 
   private async firstWindow(ids: unknown[]): Promise<void> {
+    if (this.destroyed) return;
     this.stores = ids.map((id) => ({ id: id as number, distance: null, status: false, detail: null }));
     this.storesLastIndex = batchEnd(this.stores.length, 0, this.countLoad);
     await this.loadStoresLimit(0, this.storesLastIndex);
