@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '../platform/loading-controller';
 import { NavController } from '../platform/ionic';
 import { ToastController } from '../platform/toast-controller';
-import { Observable, throwError } from 'rxjs';
+import { Observable, Subject, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController, fakePlatform, flush, httpError, reply } from '../../testing/fakes';
 import { BackButtonAdapter } from '../platform/back-button';
@@ -153,6 +153,19 @@ describe('LangPage', () => {
     expect(t.published).toEqual([]);
     expect(t.nav.navigateRoot).not.toHaveBeenCalled();
     expect(t.toastTexts()).toEqual([[shown, 'danger']]);
+  });
+
+  it('a save that answers after the page was left keeps the choice but goes nowhere', async () => {
+    local.setLangId('1');
+    const late = new Subject<unknown>();
+    const t = setup({ text: late });
+    t.page.setLang(LANGS[1]);
+    t.page.update();
+    t.fixture.destroy();
+    late.next({ status: true, data: ENGLISH_TABLE });
+    await flush();
+    expect(local.getLangId()).toBe('2');
+    expect(t.nav.navigateRoot).not.toHaveBeenCalled();
   });
 
   it.each([

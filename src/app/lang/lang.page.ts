@@ -106,6 +106,7 @@ export class LangPage implements OnInit, OnDestroy {
   private readonly log = new Log('LangPage');
   private readonly toast = new Toast(inject(ToastController));
   private readonly loading = new Loading(inject(LoadingController));
+  private destroyed = false;
   private readonly local = new Local();
 
   readonly flagFallback = FLAG_FALLBACK;
@@ -136,6 +137,7 @@ export class LangPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.backSub?.unsubscribe();
     this.backSub = null;
     if (this.loadSub) {
@@ -181,8 +183,11 @@ export class LangPage implements OnInit, OnDestroy {
    */
   update(): void {
     const lid = this.lid;
+    // The wait overlay also keeps a second save and the back button off while the texts load.
+    void this.loading.start();
     this.server.text(lid || undefined).subscribe({
       next: (res) => {
+        this.loading.dismiss();
         const data = res?.data;
         if (data && typeof data === 'object') {
           if (lid) this.local.setLangId(lid);
@@ -193,11 +198,13 @@ export class LangPage implements OnInit, OnDestroy {
           this.log.error('update -> reply without texts', res);
         }
         this.events.publish(this.local.text_lang_change, this.type);
-        void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
+        // The choice holds; the way home only from this page, not from wherever the customer went.
+        if (!this.destroyed) void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
       },
       error: (err) => {
+        this.loading.dismiss();
         this.log.error('update -> ', err);
-        void this.toast.presentToastError();
+        if (!this.destroyed) void this.toast.presentToastError();
       },
     });
   }
