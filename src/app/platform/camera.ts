@@ -3,6 +3,9 @@ import { registerTestHook } from './test-hooks';
 
 export type PictureSource = 'library' | 'camera';
 
+/** The refusal of a pick asked for while another is still open. */
+export const PICK_UNDER_WAY = 'pick under way';
+
 /** A picture from the photo library or the camera, as raw Base64 JPEG text. */
 @Injectable({ providedIn: 'root' })
 export class CameraAdapter {
@@ -15,7 +18,19 @@ export class CameraAdapter {
     });
   }
 
-  async getPicture(source: PictureSource): Promise<string> {
+  /** The pick under way: a second tap meanwhile would stack a second picker on Android. */
+  private pending: Promise<string> | null = null;
+
+  getPicture(source: PictureSource): Promise<string> {
+    if (this.pending) return Promise.reject(new Error(PICK_UNDER_WAY));
+    const pick = this.pick(source).finally(() => {
+      if (this.pending === pick) this.pending = null;
+    });
+    this.pending = pick;
+    return pick;
+  }
+
+  private async pick(source: PictureSource): Promise<string> {
     if (this.steered !== undefined) {
       // The plugin's own words for a cancelled pick.
       if (this.steered === null) throw new Error('User cancelled photos app');
