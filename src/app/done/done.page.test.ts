@@ -483,6 +483,23 @@ describe('DonePage', () => {
       expect(t.toastTexts()).toEqual(toasts);
       expect(t.nav.navigateRoot.mock.calls.map((c) => c[0])).toEqual(moves);
     });
+
+    it('a second cancel while the first is on its way sends nothing more; the wait overlay covers it', async () => {
+      const t = setup({ replies: [ok({ status_id: 0 })] });
+      await t.enter();
+      let answer!: (v: unknown) => void;
+      t.server.cancelOrder.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      void t.page.cancelOrder();
+      await t.page.presentAlertConfirmCancel();
+      await t.page.cancelOrder();
+      expect(t.server.cancelOrder).toHaveBeenCalledTimes(1);
+      expect(t.alerts.made).toHaveLength(0);
+      expect(openOverlays(t)).toHaveLength(1);
+      answer({ status: true });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(openOverlays(t)).toHaveLength(0);
+      expect(t.nav.navigateRoot.mock.calls.map((c) => c[0])).toEqual(['/home']);
+    });
   });
 
   describe('QR payment', () => {

@@ -482,7 +482,11 @@ export class DonePage implements OnDestroy {
     void this.navCtrl.navigateRoot(`/chat/${encodeURIComponent(String(orderId))}`);
   }
 
+  /** A cancel on its way: a second one would only come back refused, over the home. */
+  private cancelling = false;
+
   async presentAlertConfirmCancel(): Promise<void> {
+    if (this.cancelling) return;
     const alert = await this.alertCtrl.create({
       header: this.lang.text.x19 ?? '',
       message: this.lang.text.x91 ?? '',
@@ -495,6 +499,9 @@ export class DonePage implements OnDestroy {
   }
 
   async cancelOrder(): Promise<void> {
+    if (this.cancelling) return;
+    this.cancelling = true;
+    void this.loading.start();
     let res: Awaited<ReturnType<ServerService['cancelOrder']>>;
     try {
       res = await this.server.cancelOrder(this.orderId);
@@ -502,6 +509,9 @@ export class DonePage implements OnDestroy {
       this.log.error('cancelOrder -> ', err);
       void this.toast.presentToastError();
       return;
+    } finally {
+      this.cancelling = false;
+      this.loading.dismiss();
     }
     if (res?.status === true) {
       void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
