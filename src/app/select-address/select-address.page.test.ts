@@ -188,6 +188,22 @@ describe('SelectAddressPage', () => {
     expect(t.nav.navigateForward).toHaveBeenCalledWith(path, options);
   });
 
+  it('a second delete confirmed while the first is on its way sends nothing more', async () => {
+    const t = setup();
+    await t.enter();
+    const answer = new Subject<unknown>();
+    t.server.delAddress.mockReturnValue(answer as never);
+    t.page.setFlexDelAdd(true);
+    await t.page.delAddress(202);
+    t.alerts.made[0].options.buttons[1].handler();
+    await t.page.delAddress(202);
+    expect(t.alerts.made).toHaveLength(1);
+    answer.next({ status: true });
+    answer.complete();
+    await flush(10);
+    expect(t.server.delAddress).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed list load or delete says so with the error toast', async () => {
     const t = setup();
     t.server.getAddress.mockReturnValue(reply(null, { status: 500 }));

@@ -413,7 +413,7 @@ export class SelectAddressPage implements OnInit, OnDestroy {
   }
 
   async delAddress(id: unknown): Promise<void> {
-    if (!this.flexEditAddress) return;
+    if (!this.flexEditAddress || this.deleting) return;
     const body = { user_id: this.local.getUserId(), id };
     const alert = await this.alertCtrl.create({
       header: 'ลบที่อยู่',
@@ -426,14 +426,21 @@ export class SelectAddressPage implements OnInit, OnDestroy {
     await alert.present();
   }
 
+  /** A delete on its way: a second one for the same address would only come back refused. */
+  private deleting = false;
+
   private sendDelete(body: { user_id: number | null; id: unknown }): void {
+    if (this.deleting) return;
+    this.deleting = true;
     this.requests.add(
       this.server.delAddress(body as never).subscribe({
         next: () => {
+          this.deleting = false;
           this.flexEditAddress = false;
           this.loadAddress();
         },
         error: (err) => {
+          this.deleting = false;
           this.log.error('delAddress -> ', err);
           void this.toast.presentToastError();
         },

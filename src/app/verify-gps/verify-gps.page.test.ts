@@ -147,6 +147,20 @@ describe('VerifyGpsPage', () => {
     expect(t.diagnostics.switchToLocationSettings).toHaveBeenCalledTimes(opened === 'switchToLocationSettings' ? 1 : 0);
   });
 
+  it('a second tap while the settings screen is on its way opens no second one', async () => {
+    const t = setup({ kind: 'android', device: true });
+    await flush(10);
+    let back!: () => void;
+    t.diagnostics.switchToLocationSettings.mockImplementation(() => new Promise<undefined>((resolve) => (back = () => resolve(undefined))));
+    t.page.openLocationSetting();
+    t.page.openLocationSetting();
+    expect(t.diagnostics.switchToLocationSettings).toHaveBeenCalledTimes(1);
+    back();
+    await flush();
+    t.page.openLocationSetting();
+    expect(t.diagnostics.switchToLocationSettings).toHaveBeenCalledTimes(2);
+  });
+
   it('the second button goes straight to the address page when the map script is loaded', async () => {
     gobal.setMapKey({ key: 'k', isInit: true });
     const t = setup();

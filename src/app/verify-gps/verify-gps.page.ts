@@ -82,7 +82,11 @@ export class VerifyGpsPage implements OnDestroy {
         this.device = this.platform.is('ios') ? 'ios' : this.platform.is('android') ? 'android' : null;
         void this.checkGps();
         this.events.subscribe(this.local.text_locationStatus, this.onLocationTopic);
-        this.resumeSub = this.platform.resume.subscribe(() => void this.checkGps());
+        this.resumeSub = this.platform.resume.subscribe(() => {
+          // Back from the settings: the button works again even if the plugin never answered.
+          this.openingSettings = false;
+          void this.checkGps();
+        });
       },
       (err) => this.log.debug('platform -> ready -> catch', err),
     );
@@ -115,21 +119,29 @@ export class VerifyGpsPage implements OnDestroy {
     if (status === 'enable') this.platform.reload();
   }
 
+  /** The settings screen on its way (or open): a second tap would stack a second one. */
+  private openingSettings = false;
+
   openLocationSetting(): void {
     if (!this.platform.isDevice()) {
       this.log.error('openLocationSetting -> not on a device');
       return;
     }
+    if (this.openingSettings) return;
+    let opening: Promise<unknown> | null = null;
     if (this.platform.is('ios')) {
-      this.diagnostics.switchToSettings().then(
+      opening = this.diagnostics.switchToSettings().then(
         () => this.log.debug('switchToSettings -> success'),
         (err) => this.log.debug('switchToSettings -> error', err),
       );
     } else if (this.platform.is('android')) {
-      this.diagnostics
+      opening = this.diagnostics
         .switchToLocationSettings()
         .catch((err) => this.log.debug('switchToLocationSettings -> error', err));
     }
+    if (!opening) return;
+    this.openingSettings = true;
+    void opening.finally(() => (this.openingSettings = false));
   }
 
   /** The address page in mode 1 (pick by hand), after the map script when it is not loaded yet. */

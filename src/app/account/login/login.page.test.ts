@@ -168,6 +168,15 @@ describe('LoginPage', () => {
     expect(appStorage.get('devMode')).toBe('true');
   });
 
+  it('a second tap on confirm while the code is being checked sends it once', async () => {
+    const t = setup();
+    await t.onCodeStep();
+    void t.page.verifyOTP();
+    void t.page.verifyOTP();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(t.steps.filter((s) => s.startsWith('verifyOTP'))).toHaveLength(1);
+  });
+
   it('goes back to checkout when a cart is open', async () => {
     appStorage.set('cart_no', 'C-9');
     const t = setup();

@@ -260,6 +260,8 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   async verifyOTP(): Promise<void> {
+    // A tap on confirm in the frame before the wait overlay shows would verify the used code again.
+    if (this.verifying) return;
     if (!this.otp) {
       const box = this.boxCode();
       if (box === null) {
