@@ -97,6 +97,17 @@ describe('ChatPage', () => {
     expect(t.fixture.nativeElement.querySelector('#chat-input')).not.toBeNull();
   });
 
+  it.each([
+    ['fails', () => Promise.reject({ status: 500 })],
+    ['is refused', async () => ({ status: false, msg: 'x' })],
+  ])('when the order itself %s the room says so; without it there is no input bar', async (_name, answer) => {
+    const t = setup();
+    t.server.getMyOrderDetail.mockImplementationOnce(answer as never);
+    await t.enter();
+    await vi.waitFor(() => expect(t.toastTexts()).toEqual([DEFAULT_ERROR_TEXT]));
+    expect(t.fixture.nativeElement.querySelector('#chat-input')).toBeNull();
+  });
+
   it.each([5, 9999, 10000])('is read-only for an order with status %s', async (status) => {
     const t = setup({ status });
     await t.enter();

@@ -305,15 +305,26 @@ export class ChatPage implements OnDestroy {
       .getMyOrderDetail(this.orderId)
       .then((res) => {
         if (res?.status === true && isRecord(res.data)) this.orderDetail = res.data;
-        else this.log.error('getMyOrderDetail -> refused', res?.msg ?? null);
+        else {
+          this.log.error('getMyOrderDetail -> refused', res?.msg ?? null);
+          this.orderDetailFailed();
+        }
       })
       // The operation has passed the failure to checkAuthen already.
-      .catch((err) => this.log.error('getMyOrderDetail -> ', err))
+      .catch((err) => {
+        this.log.error('getMyOrderDetail -> ', err);
+        this.orderDetailFailed();
+      })
       .finally(() => {
         if (!this.shown || this.destroyed) return;
         this.later(3000, () => this.scrollToBottom());
         this.watchQuery();
       });
+  }
+
+  /** Without the order the input bar stays hidden: say why, or the room looks closed. */
+  private orderDetailFailed(): void {
+    if (this.shown && !this.destroyed && !this.orderDetail) void this.toast.presentToastError();
   }
 
   ionViewWillLeave(): void {

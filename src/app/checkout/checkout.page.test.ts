@@ -189,6 +189,8 @@ describe('CheckoutPage', () => {
     ['the address request fails', 'kept', (t) => (t.replies.address = new Error('offline'))],
     ['the cart request fails', 'kept', (t) => (t.replies.cart = new Error('offline'))],
     ['the cart reply has no cart', 'kept', (t) => (t.replies.cart = { status: true, data: null })],
+    ['the cart reply is a record without lines', 'kept', (t) => (t.replies.cart = { status: true, data: {} })],
+    ['the cart reply is a list', 'kept', (t) => (t.replies.cart = { status: true, data: [] })],
     ['the cart is refused', 'removed', (t) => (t.replies.cart = { status: false, data: null })],
   ];
   it.each(FAILURES)('when %s the cart number is %s', async (_label, outcome, prepare) => {

@@ -531,7 +531,9 @@ export class CheckoutPage implements OnDestroy {
       this.loadingEntry.dismiss();
       return new Promise<ResGetCart>(() => undefined);
     }
-    const cart = res?.data && typeof res.data === 'object' ? (res.data as CartSummaryModel) : null;
+    // A list, or a record without its lines, is no priced cart: shown, it would read as an empty one.
+    const data = res?.data;
+    const cart = data && typeof data === 'object' && !Array.isArray(data) && Array.isArray((data as CartSummaryModel).products) ? (data as CartSummaryModel) : null;
     if (cart) {
       if (cart.is_climate === undefined) cart.is_climate = false;
       if (cart.is_pre_order === undefined) cart.is_pre_order = false;

@@ -301,10 +301,19 @@ describe('DonePage', () => {
       expect(t.text()).toContain('ร้านทดสอบ');
     });
 
-    it('a refused or odd reply changes nothing on the screen', async () => {
-      const t = setup({ replies: [ok({ unread_messages: 2 }), { status: false, msg: 'no' }, { status: true, data: null }, { status: true }] });
+    it.each([[[]], [{}]])('a first reply whose order is %j says the load failed instead of showing an empty order', async (data) => {
+      const t = setup({ replies: [{ status: true, data }] });
       await t.enter();
-      for (let i = 0; i < 3; i++) await t.page.loadData().catch(() => undefined);
+      expect(t.toastTexts()).toEqual([DEFAULT_ERROR_TEXT]);
+      expect(t.page.data).toBeFalsy();
+    });
+
+    it('a refused or odd reply changes nothing on the screen', async () => {
+      const t = setup({
+        replies: [ok({ unread_messages: 2 }), { status: false, msg: 'no' }, { status: true, data: null }, { status: true }, { status: true, data: [] }, { status: true, data: {} }],
+      });
+      await t.enter();
+      for (let i = 0; i < 5; i++) await t.page.loadData().catch(() => undefined);
       expect(t.page.data?.unread_messages).toBe(2);
       expect(t.text()).toContain('ร้านทดสอบ');
     });

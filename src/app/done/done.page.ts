@@ -283,7 +283,8 @@ export class DonePage implements OnDestroy {
       throw err;
     }
     const order = res?.data;
-    if (res?.status !== true || !order || typeof order !== 'object') {
+    // A list or a record without its order number is no order: shown, it would read as an empty one.
+    if (res?.status !== true || !order || typeof order !== 'object' || Array.isArray(order) || !this.filled(order.order_id)) {
       this.log.error('loadData -> refused', res);
       this.loadFailed();
       throw new Error('getMyOrderDetail refused');

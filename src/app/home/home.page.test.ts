@@ -166,6 +166,17 @@ describe('HomePage', () => {
       expect(t.page.data[1]).toBe(t.page.stores[1]);
       expect(t.page.data[1].detail.name).toBe('จากแคช');
       expect(gobal.getStoreList(4)).toBe(t.page.stores[3]);
+      expect(t.toasts.made).toHaveLength(0);
+    });
+
+    it('a main window of which no store could be read says the load failed; a strip stays silent', async () => {
+      const t = setup({ home: [[1, 1], [2, 1]], failing: [1, 2] });
+      t.page.stores = [1, 2].map((id) => ({ id, distance: 100, status: false, detail: null }));
+      await t.page.loadStoresLimit(t.page.stores, 0, 2, ListType.hit);
+      expect(t.toasts.made).toHaveLength(0);
+      await t.page.loadStoresLimit(t.page.stores, 0, 2, ListType.main);
+      expect(t.page.data).toEqual([]);
+      expect(t.toasts.made.map((m) => m.options.message)).toEqual(['! เกิดข้อผิดพลาด.']);
     });
 
     it('appends each store once, skips stores no longer in the queue, and splits promotion labels', async () => {

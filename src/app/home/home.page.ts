@@ -540,6 +540,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       const detail = await storeDetailOf(this.server, this.log, entry.id);
       if (detail) details.push(detail);
     }
+    // One store left out goes unsaid; a main window of which none could be read would look like "no stores".
+    if (type === ListType.main && batch.length > 0 && details.length === 0 && !this.covered) void this.toast?.presentToastError();
     for (const detail of details) {
       const entry = this.stores.find((s) => s.id === detail['id']);
       if (!entry) {

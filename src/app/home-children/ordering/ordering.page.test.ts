@@ -184,6 +184,16 @@ describe('OrderingPage', () => {
     t.page.ngOnInit();
     await settle();
     expect(ids(t.page.data)).toEqual([1, 3]);
+    expect(t.toasts.made).toHaveLength(0);
+  });
+
+  it('a window of which no store could be read says the load failed', async () => {
+    const t = setup('1', 'null', [], [1, 2]);
+    t.server.storePromotion.mockReturnValue(of({ status: true, data: { promotions: refs([1, 2]) } }));
+    t.page.ngOnInit();
+    await settle();
+    expect(t.page.data).toEqual([]);
+    expect(t.toasts.made.map((m) => m.options.message)).toEqual(['! เกิดข้อผิดพลาด.']);
   });
 
   it('only an open store opens its menu', async () => {

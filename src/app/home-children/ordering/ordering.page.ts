@@ -244,6 +244,8 @@ export class OrderingPage implements OnInit, OnDestroy {
     const results = await Promise.all(
       window.map((entry) => storeDetailOf(this.server, this.log, entry.id)),
     );
+    // One store left out goes unsaid; a window of which none could be read would look like "no stores".
+    if (window.length > 0 && results.every((r) => !r) && !this.destroyed) void this.toast.presentToastError();
     for (const result of results) {
       if (!result) continue;
       let copy: Record<string, any>;
