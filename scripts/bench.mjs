@@ -10,27 +10,19 @@
 //   npm run bench                 3 runs each
 //   BENCH_RUNS=5 npm run bench    more runs
 //   BENCH_KEEP=1 npm run bench    keep the builds and the Lighthouse reports (path printed)
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { HOME_SHOWN_SCRIPT, STORE_GRACE_MS, initialScripts } from './bench-lib.mjs';
+import { chromiumPath } from './lib/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const work = mkdtempSync(join(tmpdir(), 'velmor-bench-'));
 const keep = !!process.env.BENCH_KEEP;
-
-function chromePath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    return execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 // The floor as the stack builds it out of the box; the app as `npm run build` does.
 function build(name, cwd, command) {
@@ -141,7 +133,7 @@ async function main() {
   const shown = { floor: [], app: [] };
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
-  const executablePath = chromePath();
+  const executablePath = chromiumPath();
   const chrome = await chromeLauncher.launch({
     chromePath: executablePath,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],

@@ -6,24 +6,15 @@
  *
  * Uses Debian's Chromium (PATH or CHROME_PATH), like the browser tests.
  */
-import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { startDemoServer } from '../demo-server/server.ts';
+import { chromiumPath } from './lib/chromium.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'docs', 'screenshots');
 const SIAM = { latitude: 13.7466, longitude: 100.5393 };
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    return execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 async function control(origin: string, path: string, body: unknown): Promise<void> {
   const res = await fetch(`${origin}/__control/${path}`, {

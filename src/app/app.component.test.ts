@@ -39,6 +39,7 @@ function harness(options: { platform?: ReturnType<typeof fakePlatform> } = {}) {
       return config;
     }),
     getConfig2: () => config,
+    hasAddresses: () => !!config.api.baseUrl && !!config.socket.url,
   };
   const server = {
     text: vi.fn((): Observable<any> => {

@@ -124,7 +124,7 @@ export class AppComponent implements OnDestroy {
     this.config = await this.configService.getConfig();
     // Without the server's addresses nothing can load: say so; the next request
     // that needs them, and every resume, looks the gateway up again.
-    if (!this.hasAddresses()) void this.toastError();
+    if (!this.configService.hasAddresses()) void this.toastError();
     this.keyService.getKeyMap().then(
       () => this.shell.initScriptMapKey().catch(() => undefined),
       () => undefined,
@@ -197,10 +197,7 @@ export class AppComponent implements OnDestroy {
     if (status) this.events.publish(this.local.text_locationStatus, status);
   }
 
-  private hasAddresses(): boolean {
-    const config = this.config ?? this.configService.getConfig2();
-    return !!config.api.baseUrl && !!config.socket.url;
-  }
+  private errorToast: import('./service/toast').Toast | null = null;
 
   /** The default error toast; its code loads only when it is needed. */
   private async toastError(): Promise<void> {
@@ -209,7 +206,9 @@ export class AppComponent implements OnDestroy {
         import('./platform/toast-controller'),
         import('./service/toast'),
       ]);
-      await new Toast(this.injector.get(ToastController)).presentToastError();
+      // One toast for the shell: a failed start and failed resumes do not pile up.
+      this.errorToast ??= new Toast(this.injector.get(ToastController));
+      await this.errorToast.presentToastError();
     } catch (err) {
       this.log.error('toastError -> ', err);
     }
@@ -221,10 +220,10 @@ export class AppComponent implements OnDestroy {
       this.log.info('resume');
       this.events.publish('resume');
       this.push.clearOneSignalNotifications();
-      if (this.hasAddresses()) this.socketConnect();
+      if (this.configService.hasAddresses()) this.socketConnect();
       else {
         void this.configService.getConfig().then(() => {
-          if (this.hasAddresses()) this.socketConnect();
+          if (this.configService.hasAddresses()) this.socketConnect();
           else void this.toastError();
         });
       }

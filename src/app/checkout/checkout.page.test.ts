@@ -430,6 +430,35 @@ describe('CheckoutPage', () => {
     expect(t.openOverlays()).toBe(0);
   });
 
+  it('a refused delete shows the server text and reloads the cart, which still holds the line', async () => {
+    const t = setup();
+    await t.enter();
+    t.server.deleteItemCart.mockResolvedValueOnce({ status: false, msg: 'ลบไม่ได้' } as never);
+    await t.page.delCard(8001);
+    expect(t.toasts.made.map((m) => m.options.message)).toEqual(['ลบไม่ได้']);
+    expect(t.server.getCart).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the payment methods cannot be loaded', (t: ReturnType<typeof setup>) => (t.replies.payment = new Error('offline')), async () => undefined],
+    ['a coupon request fails', () => undefined, async (t: ReturnType<typeof setup>) => {
+      t.replies.apply = new Error('offline');
+      await t.page.applyCoupon(602);
+    }],
+    ['the cart cannot be reloaded after a live change', () => undefined, async (t: ReturnType<typeof setup>) => {
+      t.replies.cart = new Error('offline');
+      t.page.storeDataChange([1]);
+      await flush(30);
+    }],
+  ])('when %s the customer is told', async (_name, before, act) => {
+    const t = setup();
+    before(t);
+    await t.enter();
+    await act(t);
+    expect(t.errorToasts()).toBe(1);
+    expect(t.openOverlays()).toBe(0);
+  });
+
   it('"couponDataChange" reloads for the cart store or store 0 with status false only', async () => {
     const t = setup();
     await t.enter();

@@ -430,7 +430,7 @@ export class CheckoutPage implements OnDestroy {
     const ids = Array.isArray(event.storeIds) ? event.storeIds : [];
     if ((ids.includes(storeId) || ids.includes(0)) && event.status === false) {
       if (this.modalCoupon) void this.modalCoupon.dismiss().catch(() => undefined);
-      this.loadDataCart().catch((err) => this.log.error('couponDataChange -> reload', err));
+      this.reloadCart('couponDataChange');
     }
   }
 
@@ -441,7 +441,7 @@ export class CheckoutPage implements OnDestroy {
       return;
     }
     if (Array.isArray(payload) && payload.includes(storeId)) {
-      this.loadDataCart().catch((err) => this.log.error('storeDataChange -> reload', err));
+      this.reloadCart('storeDataChange');
     }
   }
 
@@ -719,7 +719,7 @@ export class CheckoutPage implements OnDestroy {
       this.modalOption = modal;
       void modal.onDidDismiss().then(({ data }) => {
         if ((data as { isReload?: unknown } | undefined)?.isReload === true && !this.destroyed) {
-          this.loadDataCart().catch((err) => this.log.error('showOption -> reload', err));
+          this.reloadCart('showOption');
         }
       });
       await modal.present();
@@ -728,12 +728,22 @@ export class CheckoutPage implements OnDestroy {
     }
   }
 
+  /** A reload after a change elsewhere: a failure says so, as the totals shown may be out of date. */
+  private reloadCart(name: string, notInit?: boolean): void {
+    this.loadDataCart(notInit).catch((err) => {
+      this.log.error(`${name} -> reload`, err);
+      if (this.shown && !this.destroyed) void this.toast.presentToastError();
+    });
+  }
+
   async delCard(idGroupCart: unknown): Promise<void> {
     void this.loadingDelete.start();
     let deleted = false;
     try {
-      await this.server.deleteItemCart(String(idGroupCart));
+      const res = await this.server.deleteItemCart(String(idGroupCart));
       deleted = true;
+      // Refused: the reload below shows the line still there; the server's text says why.
+      if (res?.status !== true) void this.toast.presentToastError(typeof res?.msg === 'string' && res.msg ? res.msg : null);
     } catch (err) {
       this.log.error('delCard -> ', err);
       void this.toast.presentToastError();
@@ -759,7 +769,11 @@ export class CheckoutPage implements OnDestroy {
           if (this.paymentDatas.length > 0 && !listsMethod(this.paymentDatas, this.payment)) this.payment = null;
           this.refresh();
         },
-        error: (err) => this.log.error('getPayment -> ', err),
+        error: (err) => {
+          // Else the cash row alone would pass for the list of methods.
+          this.log.error('getPayment -> ', err);
+          void this.toast.presentToastError();
+        },
       }),
     );
   }
@@ -922,6 +936,7 @@ export class CheckoutPage implements OnDestroy {
       } catch (err) {
         this.server.checkAuthen(err);
         this.log.error(`${name} -> `, err);
+        void this.toast.presentToastError();
         return;
       }
       if (res?.status !== true) {
@@ -934,6 +949,7 @@ export class CheckoutPage implements OnDestroy {
         this.log.info(`${name} -> done`);
       } catch (err) {
         this.log.error(`${name} -> reload`, err);
+        void this.toast.presentToastError();
       }
     } finally {
       this.loadingCoupon.dismiss();
@@ -953,7 +969,7 @@ export class CheckoutPage implements OnDestroy {
       this.order();
     } else {
       this.orderBusy = false;
-      this.loadDataCart(true).catch((err) => this.log.error('checkCartOffer -> reload', err));
+      this.reloadCart('checkCartOffer', true);
       void this.toast.presentToast(typeof res?.msg === 'string' ? res.msg : '');
     }
     this.loadingOffer.dismiss();
