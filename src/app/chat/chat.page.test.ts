@@ -108,6 +108,17 @@ describe('ChatPage', () => {
     expect(t.fixture.nativeElement.querySelector('#chat-input')).toBeNull();
   });
 
+  it('a reload that fails after the room was shown keeps it as it is, without a toast', async () => {
+    const t = setup();
+    await t.enter();
+    t.server.getMessage.mockReturnValueOnce(throwError(() => ({ status: 0 })) as never);
+    t.events.publish('notifyChat', { orderId: 5004 });
+    await flush(10);
+    expect(t.server.getMessage).toHaveBeenCalledTimes(2);
+    expect(t.toastTexts()).toEqual([]);
+    expect(t.fixture.nativeElement.querySelector('#chat-input')).not.toBeNull();
+  });
+
   it.each([5, 9999, 10000])('is read-only for an order with status %s', async (status) => {
     const t = setup({ status });
     await t.enter();

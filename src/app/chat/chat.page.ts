@@ -374,10 +374,12 @@ export class ChatPage implements OnDestroy {
           }
         },
         error: (err) => {
+          // Only the first load says so: a failed reload (after a push or a send) keeps the room as shown.
+          const first = !this.flexLoadComplete;
           this.flexLoadComplete = true;
           this.log.error('getMessage -> ', err);
-          // Else a failed load reads as a room where nobody has written yet.
-          void this.toast.presentToastError();
+          // Else a failed first load reads as a room where nobody has written yet.
+          if (first) void this.toast.presentToastError();
         },
       }),
     );
