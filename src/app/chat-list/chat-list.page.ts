@@ -178,7 +178,6 @@ export class ChatListPage implements OnDestroy {
   private readonly toast = new Toast(inject(ToastController));
 
   readonly skeletons = [1, 2, 3, 4, 5, 6, 7];
-  readonly device: 'ios' | 'android';
   data: GetMyOrderData[] = [];
   flexLoadComplete = false;
   mainConfig: ConfigModel | null = null;
@@ -189,7 +188,6 @@ export class ChatListPage implements OnDestroy {
 
   constructor() {
     addIcons({ arrowBack, documentText });
-    this.device = this.helper.getPlatformType();
     void this.configService.getConfig().then((config) => {
       if (!this.destroyed) this.mainConfig = config;
     });

@@ -118,7 +118,11 @@ export class DonePage implements OnDestroy {
 
   data: OrderDetailModel | null = null;
   typeService: string | null = null;
-  isSomeImg = false;
+  /** A picture column for the lines when any line has a picture (follows every reply, also one of the same status). */
+  get isSomeImg(): boolean {
+    const items = this.data?.items;
+    return Array.isArray(items) && items.some((line) => typeof line?.img === 'string' && line.img !== '');
+  }
   flexDisplayStatus = { beforeStatus: -1, flexDisplay: false };
   progress = PROGRESS_STEP;
   textDuration: string | undefined;
@@ -311,7 +315,6 @@ export class DonePage implements OnDestroy {
       return;
     }
     if (typeof order.store_info === 'string' && order.store_info !== '') this.typeService = order.store_info;
-    this.isSomeImg = Array.isArray(order.items) && order.items.some((line) => typeof line?.img === 'string' && line.img !== '');
     order.distance = convertDistance(order.distance) as number;
     this.data = order;
 
@@ -631,10 +634,8 @@ export class DonePage implements OnDestroy {
         styles: this.isNight() ? donConfig.mapNight : donConfig.mapDefault,
       } as google.maps.MapOptions);
       this.map = map;
-      this.directionsService = new maps.DirectionsService();
-      this.directionsDisplay?.setMap(null);
-      this.directionsDisplay = new maps.DirectionsRenderer({ suppressMarkers: true });
-      this.directionsDisplay.setMap(map);
+      // The route service and renderer come fresh from createMapObjects above.
+      this.directionsDisplay?.setMap(map);
       map.addListener('tilesloaded', () => {
         if (this.count !== 0) return;
         this.count = 1;

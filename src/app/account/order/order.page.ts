@@ -169,9 +169,6 @@ export class OrderPage implements OnDestroy {
 
   constructor() {
     addIcons({ arrowBack });
-    void this.configService.getConfig().then((config) => {
-      if (!this.destroyed) this.config = config;
-    });
   }
 
   async ionViewWillEnter(): Promise<void> {
