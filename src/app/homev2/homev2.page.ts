@@ -206,7 +206,8 @@ export class Homev2Page implements OnInit, OnDestroy {
       return;
     }
     this.getUserInfo();
-    void this.loadAddress();
+    // The first load asks for the address itself; a return refreshes it here.
+    if (this.data) void this.loadAddress();
     await this.checkLocation();
   }
 

@@ -83,10 +83,10 @@ type Completable = { target?: { complete?: () => unknown } | null } | null | und
                   <div class="b txt-18 text_overFlow">{{ s.name }}</div>
                   <div class="txt-14 grey">
                     {{ pair(s) }}
-                    @if (pair(s)) {
-                      {{ ' • ' }}
-                    }
                     @if (rating(s)) {
+                      @if (pair(s)) {
+                        {{ ' • ' }}
+                      }
                       <ion-icon name="star" color="warning"></ion-icon> {{ s.rating }}
                     }
                   </div>

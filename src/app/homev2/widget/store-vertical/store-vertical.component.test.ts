@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav } from '../../../../testing/fakes';
 import { OutsideBrowser } from '../../../platform/browser';
@@ -67,6 +67,24 @@ describe('store list widgets: next pages', () => {
     expect(t.server.homepage_v2.mock.calls.map((c) => (c[1] as any).random)).toEqual(['r5', 'r5r5', 'r5r5r5']);
     expect(w.data!.lists_store_vertical!.next_page_url).toBeNull();
     await expect(w.loadData()).rejects.toBe('no next page.');
+  });
+
+  it('vertical: a second ask while a next page is on its way sends nothing, and the scroll is completed', async () => {
+    const t = setup();
+    const w = TestBed.runInInjectionContext(() => new StoreVerticalComponent());
+    w.data = record(3, true);
+    w.widgetsId = 110;
+    w.pageId = 1;
+    const answer = new Subject<unknown>();
+    t.server.homepage_v2.mockReturnValueOnce(answer);
+    const badge = w.loadMore();
+    const complete = vi.fn();
+    await w.loadMore({ target: { complete } });
+    expect(complete).toHaveBeenCalledTimes(1);
+    answer.next(replyWith(3, [{ id: 2, open: true }], NEXT + '3', { page: 'home', page_id: 1 }));
+    answer.complete();
+    await badge;
+    expect(t.server.homepage_v2.mock.calls.map((c) => (c[1] as any).random)).toEqual(['r5']);
   });
 
   const refusals: [string, unknown, string][] = [

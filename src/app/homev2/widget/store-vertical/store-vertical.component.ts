@@ -147,13 +147,23 @@ export class StoreVerticalComponent implements OnInit {
     if (Array.isArray(list)) sortOpenFirst(list, true);
   }
 
+  /** A next page on its way: the badge and the scroll both ask, and a second ask would repeat the seed. */
+  private loadingMore = false;
+
   /** From the infinite scroll (with its event) or the badge (without): only the scroll is completed. */
   async loadMore(event?: { target?: { complete?: () => unknown } | null }): Promise<void> {
+    if (this.loadingMore) {
+      event?.target?.complete?.();
+      return;
+    }
+    this.loadingMore = true;
     try {
       await this.loadData();
       this.log.debug('loadMore -> success');
     } catch (reason) {
       this.log.debug('loadMore -> fail', reason);
+    } finally {
+      this.loadingMore = false;
     }
     event?.target?.complete?.();
   }
