@@ -2,8 +2,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** How long the first-screen run waits for a store card once the home page is shown. */
-export const STORE_GRACE_MS = 5000;
+/**
+ * How long the first-screen run waits for a store card once the home page is shown: the
+ * first batch asks for its stores one after another, each a throttled round trip.
+ */
+export const STORE_GRACE_MS = 30000;
 
 // `import"./x.js"`, `import{a}from"./x.js"`, `export*from"./x.js"`; not `import("./x.js")`.
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([^"'()]+\.m?js)["']/g;

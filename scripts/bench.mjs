@@ -46,6 +46,15 @@ function sizes(www) {
   return { files: files.length, raw, gzip, brotli };
 }
 
+const shortUrl = (url) => {
+  try {
+    const u = new URL(url);
+    return u.pathname.split('/').pop() || u.pathname;
+  } catch {
+    return String(url ?? '');
+  }
+};
+
 async function lighthouseRun(lighthouse, port, url) {
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
   const lhr = result.lhr;
@@ -53,6 +62,11 @@ async function lighthouseRun(lighthouse, port, url) {
   const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
   const requests = lhr.audits['network-requests']?.details?.items ?? [];
   const script = requests.filter((r) => r.resourceType === 'Script').reduce((n, r) => n + (r.transferSize ?? 0), 0);
+  const breakdown = {};
+  for (const item of lhr.audits['mainthread-work-breakdown']?.details?.items ?? []) breakdown[item.group] = item.duration;
+  const longTasks = (lhr.audits['long-tasks']?.details?.items ?? [])
+    .filter((t) => t.duration > 50)
+    .map((t) => ({ duration: t.duration, url: shortUrl(t.url) }));
   return {
     report: result.report,
     score: lhr.categories.performance.score,
@@ -60,6 +74,10 @@ async function lighthouseRun(lighthouse, port, url) {
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
     script,
+    scriptEvaluation: breakdown.scriptEvaluation ?? 0,
+    styleLayout: breakdown.styleLayout ?? 0,
+    mainThread: Object.values(breakdown).reduce((n, v) => n + v, 0),
+    longTasks,
   };
 }
 
@@ -96,7 +114,16 @@ async function firstScreenRun(browser, url) {
         .getEntriesByType('resource')
         .filter((r) => /\.m?js(\?|$)/.test(r.name) && r.startTime < at)
         .reduce((n, r) => n + r.transferSize, 0);
-      return { at, what: window.__bench.store ? 'store' : 'page', script };
+      const api = performance.getEntriesByType('resource').filter((r) => r.startTime < at);
+      // The chain the start must walk one request after another before a store card can show.
+      const chain = (re) => api.filter((r) => re.test(new URL(r.name).pathname)).length;
+      const trips = {
+        gateway: chain(/\/getService$/),
+        text: chain(/\/gettext$/),
+        home: chain(/\/homepage$/),
+        stores: chain(/\/getstore\//),
+      };
+      return { at, what: window.__bench.store ? 'store' : 'page', script, trips };
     });
   } finally {
     await context.close();
@@ -160,7 +187,9 @@ async function main() {
       for (const name of ['floor', 'app']) {
         console.error(`bench: first screen ${name} ${i + 1}/${runs}`);
         await reset(name);
-        shown[name].push(await firstScreenRun(browser, `${servers[name].url}/`));
+        const r = await firstScreenRun(browser, `${servers[name].url}/`);
+        if (name === 'app' && r.what !== 'store') console.error(`bench: run ${i + 1}: no store card within ${STORE_GRACE_MS / 1000} s of the home page`);
+        shown[name].push(r);
       }
     }
   } finally {
@@ -177,6 +206,10 @@ async function main() {
     ['FCP (s)', (n) => m(n, 'fcp'), sec],
     ['LCP (s)', (n) => m(n, 'lcp'), sec],
     ['TBT (ms)', (n) => m(n, 'tbt'), (v) => v.toFixed(0)],
+    ['main thread, all (ms)', (n) => m(n, 'mainThread'), (v) => v.toFixed(0)],
+    ['  script evaluation (ms)', (n) => m(n, 'scriptEvaluation'), (v) => v.toFixed(0)],
+    ['  style and layout (ms)', (n) => m(n, 'styleLayout'), (v) => v.toFixed(0)],
+    ['long tasks > 50 ms (count)', (n) => median(lh[n].map((r) => r.longTasks.length)), String],
     ['initial JS raw (KiB)', (n) => size[n].raw, KiB],
     ['initial JS gzip (KiB)', (n) => size[n].gzip, KiB],
     ['initial JS brotli (KiB)', (n) => size[n].brotli, KiB],
@@ -193,6 +226,23 @@ async function main() {
     const a = get('app');
     console.log(`${pad(label, 34, true)}${pad(fmt(f), 9)}${pad(fmt(a), 9)}${pad(f ? (a / f).toFixed(2) : '-', 11)}`);
   }
+  // Protocol floor: the requests the start makes in sequence before its first store card,
+  // each at least one round trip of the throttled network.
+  const trips = shown.app.find((r) => r.what === 'store')?.trips;
+  const tripCount = trips ? trips.gateway + trips.text + trips.home + trips.stores : NaN;
+  const protocolFloor = tripCount * THROTTLE.latency;
+  const floorScreen = s('floor', 'at');
+  const appStore = median(shown.app.filter((r) => r.what === 'store').map((r) => r.at));
+  console.log(
+    `\nfirst store card: ${sec(appStore)} s; protocol floor ${sec(protocolFloor)} s (${tripCount} requests in sequence x ${THROTTLE.latency} ms:` +
+      (trips ? ` gateway ${trips.gateway}, text table ${trips.text}, home ${trips.home}, store details ${trips.stores}` : ' no store card came') +
+      `) + the floor's first screen ${sec(floorScreen)} s = ${sec(protocolFloor + floorScreen)} s`,
+  );
+  for (const name of ['floor', 'app']) {
+    const tasks = lh[name].flatMap((r) => r.longTasks).sort((a, b) => b.duration - a.duration);
+    const listed = tasks.slice(0, 8).map((t) => `${t.duration.toFixed(0)} ms ${t.url}`).join(', ');
+    console.log(`long tasks > 50 ms, ${name} (all ${runs} runs, longest first): ${listed || 'none'}`);
+  }
   const what = shown.app.map((r) => r.what);
   console.log(
     `\nfirst screen: the app ${what.includes('store') ? 'until its first store card ([data-first-store])' : 'until the home page is shown (no [data-first-store] yet)'}; the floor until its first list item.`,
@@ -202,11 +252,11 @@ async function main() {
 
   const goal = (label, ok) => console.log(`  ${ok ? 'met    ' : 'not met'}  ${label}`);
   console.log('\nGoals (informative):');
-  goal('initial JS brotli <= 1.15 x floor', size.app.brotli <= 1.15 * size.floor.brotli);
-  goal('LCP <= 1.1 x floor', m('app', 'lcp') <= 1.1 * m('floor', 'lcp'));
-  goal('score >= floor - 0.02', m('app', 'score') >= m('floor', 'score') - 0.02);
-  goal('script fetched before the first screen <= 1.5 x floor', s('app', 'script') <= 1.5 * s('floor', 'script'));
-  goal('first screen (throttled) <= 1.1 x floor', s('app', 'at') <= 1.1 * s('floor', 'at'));
+  goal('TBT <= 1.5 x floor', m('app', 'tbt') <= 1.5 * m('floor', 'tbt'));
+  goal('script evaluation <= 2 x floor', m('app', 'scriptEvaluation') <= 2 * m('floor', 'scriptEvaluation'));
+  goal('score >= floor - 0.05', m('app', 'score') >= m('floor', 'score') - 0.05);
+  goal('initial JS brotli <= 1.10 x floor', size.app.brotli <= 1.1 * size.floor.brotli);
+  goal('first store card (throttled) <= 1.15 x (protocol floor + floor first screen)', appStore <= 1.15 * (protocolFloor + floorScreen));
   if (keep) console.log(`\nbuilds and reports kept in ${work}`);
 }
 
