@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { callHook, expect, openApp, seedLogin, seedStorage, stored, test, type DemoControl } from './fixtures';
+import { alterReply } from './odd-replies';
 
 const ASOK = { latitude: 13.7377, longitude: 100.5603 };
 const CART_NO = '310001';
@@ -140,6 +141,19 @@ test('coupon: chosen in the list it prices the cart, cancelled it goes', async (
   await expect(page.getByRole('button', { name: 'ใช้คูปอง' })).toBeVisible();
   expect(await control.log('/cancelCoupen/')).toHaveLength(1);
 });
+
+for (const alteration of ['no data', 'null data'] as const) {
+  test(`a coupon list reply with ${alteration} closes the list with the error toast, not an empty list`, async ({ page, control }) => {
+    await openCheckout(page, control);
+    await alterReply(page, /\/getOffer\//, alteration);
+    await page.getByRole('button', { name: 'ใช้คูปอง' }).click();
+    await expect(page.locator('ion-toast:not(.overlay-hidden)')).toContainText('! เกิดข้อผิดพลาด.');
+    await expect(page.locator('app-offer')).toHaveCount(0);
+    await expect(page.getByText('Opps! No Discount Coupen Avilable Right Now For This Store')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'ใช้คูปอง' })).toBeVisible();
+    expect(await control.log('/applyCoupen/')).toHaveLength(0);
+  });
+}
 
 test.describe('address chooser from checkout', () => {
   test('a saved address becomes the delivery address', async ({ page, control }) => {
