@@ -26,6 +26,13 @@ async function openCheckout(page: Page, control: DemoControl, scenario = 'checko
   await expect(page.locator('#checkout-lines ion-item-sliding')).toHaveCount(2);
 }
 
+/** Taps an option of the advance picker's wheel by its text and waits until the wheel holds it. */
+async function pickOnWheel(page: Page, wheel: string, text: string): Promise<void> {
+  const column = page.getByRole('slider', { name: wheel });
+  await page.locator(`ion-picker-column[aria-label="${wheel}"]`).getByRole('button', { name: text, exact: true }).click();
+  await expect(column).toHaveAttribute('aria-valuetext', text);
+}
+
 const countdown = (page: Page) => page.locator('#countdown-text');
 const orders = async (control: DemoControl) => ((await control.state<{ orders?: unknown[] }>()).state.orders ?? []).length;
 
@@ -217,9 +224,9 @@ test('an order created outside the app ("orderCreated") takes checkout to tracki
 test('an advance time shown with the Buddhist-era year is sent with the Gregorian year', async ({ page, control }) => {
   await openCheckout(page, control);
   await page.getByText('สั่งล่วงหน้า', { exact: true }).click();
-  await page.locator('#advance-day').selectOption({ label: '05/ม.ค./2570' });
-  await page.locator('#advance-hour').selectOption({ label: '13' });
-  await page.locator('#advance-minute').selectOption({ label: '30' });
+  await pickOnWheel(page, 'วัน', '05/ม.ค./2570');
+  await pickOnWheel(page, 'ชั่วโมง', '13');
+  await pickOnWheel(page, 'นาที', '30');
   await page.getByRole('button', { name: 'เลือก' }).click();
   await expect(page.locator('#option-advance')).toContainText('05/ม.ค./2570 13:30');
   await expect(page.locator('#option-advance')).toHaveClass(/selected/);
