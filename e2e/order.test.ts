@@ -28,8 +28,9 @@ async function openCheckout(page: Page, control: DemoControl, scenario = 'checko
 
 /** Taps an option of the advance picker's wheel by its text and waits until the wheel holds it. */
 async function pickOnWheel(page: Page, wheel: string, text: string): Promise<void> {
-  const column = page.getByRole('slider', { name: wheel });
-  await page.locator(`ion-picker-column[aria-label="${wheel}"]`).getByRole('button', { name: text, exact: true }).click();
+  const column = page.getByRole('slider', { name: wheel, exact: true });
+  // The options are the column's own children, beside (not inside) its slider.
+  await page.locator('ion-picker-column').filter({ has: column }).getByRole('button', { name: text, exact: true }).click();
   await expect(column).toHaveAttribute('aria-valuetext', text);
 }
 

@@ -1,7 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonPicker } from '@ionic/angular/ion-picker';
@@ -36,7 +35,7 @@ const sameDay = (a: Pick<BangkokTime, 'year' | 'month' | 'day'>, b: Pick<Bangkok
     <button type="button" class="picker-field" [class.empty]="!value" (click)="open()">
       {{ value ? shown(value) : placeholder }}
     </button>
-    <ion-modal class="advance-picker-sheet" mode="ios" [isOpen]="isOpen" [initialBreakpoint]="0.4" [breakpoints]="[0, 0.4]" (didDismiss)="isOpen = false">
+    <ion-modal class="advance-picker-sheet" mode="ios" [isOpen]="isOpen" (didDismiss)="isOpen = false">
       <ng-template>
         <ion-header>
           <ion-toolbar>
@@ -48,25 +47,23 @@ const sameDay = (a: Pick<BangkokTime, 'year' | 'month' | 'day'>, b: Pick<Bangkok
             </ion-buttons>
           </ion-toolbar>
         </ion-header>
-        <ion-content>
-          <ion-picker>
-            <ion-picker-column id="advance-day" class="day" aria-label="วัน" [value]="dayIndex" (ionChange)="setDay($event.detail.value)">
-              @for (option of days; track option.text) {
-                <ion-picker-column-option [value]="$index">{{ option.text }}</ion-picker-column-option>
-              }
-            </ion-picker-column>
-            <ion-picker-column id="advance-hour" aria-label="ชั่วโมง" [value]="hour" (ionChange)="setHour($event.detail.value)">
-              @for (h of hours(); track h) {
-                <ion-picker-column-option [value]="h">{{ pad(h) }}</ion-picker-column-option>
-              }
-            </ion-picker-column>
-            <ion-picker-column id="advance-minute" aria-label="นาที" [value]="minute" (ionChange)="setMinute($event.detail.value)">
-              @for (m of minutes(); track m) {
-                <ion-picker-column-option [value]="m">{{ pad(m) }}</ion-picker-column-option>
-              }
-            </ion-picker-column>
-          </ion-picker>
-        </ion-content>
+        <ion-picker>
+          <ion-picker-column id="advance-day" class="day" aria-label="วัน" [value]="dayIndex" (ionChange)="setDay($event.detail.value)">
+            @for (option of days; track option.text) {
+              <ion-picker-column-option [value]="$index">{{ option.text }}</ion-picker-column-option>
+            }
+          </ion-picker-column>
+          <ion-picker-column id="advance-hour" aria-label="ชั่วโมง" [value]="hour" (ionChange)="setHour($event.detail.value)">
+            @for (h of hours(); track h) {
+              <ion-picker-column-option [value]="h">{{ pad(h) }}</ion-picker-column-option>
+            }
+          </ion-picker-column>
+          <ion-picker-column id="advance-minute" aria-label="นาที" [value]="minute" (ionChange)="setMinute($event.detail.value)">
+            @for (m of minutes(); track m) {
+              <ion-picker-column-option [value]="m">{{ pad(m) }}</ion-picker-column-option>
+            }
+          </ion-picker-column>
+        </ion-picker>
       </ng-template>
     </ion-modal>
   `,
@@ -83,12 +80,20 @@ const sameDay = (a: Pick<BangkokTime, 'year' | 'month' | 'day'>, b: Pick<Bangkok
       .picker-field.empty {
         color: #777;
       }
+      /* As tall as the wheels, at the bottom of the screen. */
+      ion-modal.advance-picker-sheet {
+        --height: auto;
+        align-items: flex-end;
+      }
+      ion-picker {
+        margin-bottom: var(--ion-safe-area-bottom, 0);
+      }
       ion-picker-column.day {
         flex: 2;
       }
     `,
   ],
-  imports: [IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonPicker, IonPickerColumn, IonPickerColumnOption],
+  imports: [IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
 })
 export class AdvancePickerComponent {
   @Input() value: string | null = null;
