@@ -86,6 +86,27 @@ test.describe('checkout with a cart', () => {
     await expect(page.locator('#checkout-add-line')).toHaveAttribute('disabled');
   });
 
+
+  test('once the store has closed, a customer on pick-up can tap back to delivery and order ahead', async ({ page, control }) => {
+    await control.reset('checkout-cart');
+    await page.clock.install({ time: NOON });
+    await openCheckout(page);
+    await page.getByRole('button', { name: 'รับที่ร้าน' }).click();
+    await expect(page.locator('#pickup-card')).toBeVisible();
+
+    // Past the service's hours, a reload of the cart makes ordering now impossible.
+    await page.clock.setSystemTime(new Date('2027-01-04T23:00:00+07:00'));
+    await expect.poll(async () => (await control.sockets()).length).toBeGreaterThan(0);
+    await control.clearLog();
+    await control.emit('storeDataChange', { storeIds: [1] });
+    await expect.poll(async () => (await control.log('/getCart/')).length).toBe(1);
+    await expect(page.locator('#type-pickup')).toHaveClass(/disabled99/);
+
+    await page.getByText('จัดส่งแบบไร้การสัมผัส').click();
+    await expect(page.locator('#pickup-card')).toHaveCount(0);
+    await expect(page.getByText('สั่งล่วงหน้า', { exact: true })).toBeVisible();
+    await expect(page.locator('#option-now')).toHaveClass(/disabled99/);
+  });
   test('a cart-count time-out keeps the cart number and offers a retry', async ({ page, control }) => {
     await control.reset('checkout-cart');
     await page.clock.install();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { callHook, expect, openApp, seedLogin, seedStorage, stored, test, type DemoControl } from './fixtures';
+import { alterReply } from './odd-replies';
 
 const ASOK = { latitude: 13.7377, longitude: 100.5603 };
 const CART_NO = '310001';
@@ -23,6 +24,14 @@ async function openCheckout(page: Page, control: DemoControl, scenario = 'checko
   await page.waitForFunction(() => !!(window as unknown as { google?: { maps?: unknown } }).google?.maps);
   await goInApp(page, '/checkout');
   await expect(page.locator('#checkout-lines ion-item-sliding')).toHaveCount(2);
+}
+
+/** Taps an option of the advance picker's wheel by its text and waits until the wheel holds it. */
+async function pickOnWheel(page: Page, wheel: string, text: string): Promise<void> {
+  const column = page.getByRole('slider', { name: wheel, exact: true });
+  // The options are the column's own children, beside (not inside) its slider.
+  await page.locator('ion-picker-column').filter({ has: column }).getByRole('button', { name: text, exact: true }).click();
+  await expect(column).toHaveAttribute('aria-valuetext', text);
 }
 
 const countdown = (page: Page) => page.locator('#countdown-text');
@@ -141,6 +150,19 @@ test('coupon: chosen in the list it prices the cart, cancelled it goes', async (
   expect(await control.log('/cancelCoupen/')).toHaveLength(1);
 });
 
+for (const alteration of ['no data', 'null data'] as const) {
+  test(`a coupon list reply with ${alteration} closes the list with the error toast, not an empty list`, async ({ page, control }) => {
+    await openCheckout(page, control);
+    await alterReply(page, /\/getOffer\//, alteration);
+    await page.getByRole('button', { name: 'ใช้คูปอง' }).click();
+    await expect(page.locator('ion-toast:not(.overlay-hidden)')).toContainText('! เกิดข้อผิดพลาด.');
+    await expect(page.locator('app-offer')).toHaveCount(0);
+    await expect(page.getByText('Opps! No Discount Coupen Avilable Right Now For This Store')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'ใช้คูปอง' })).toBeVisible();
+    expect(await control.log('/applyCoupen/')).toHaveLength(0);
+  });
+}
+
 test.describe('address chooser from checkout', () => {
   test('a saved address becomes the delivery address', async ({ page, control }) => {
     await openCheckout(page, control);
@@ -203,9 +225,9 @@ test('an order created outside the app ("orderCreated") takes checkout to tracki
 test('an advance time shown with the Buddhist-era year is sent with the Gregorian year', async ({ page, control }) => {
   await openCheckout(page, control);
   await page.getByText('สั่งล่วงหน้า', { exact: true }).click();
-  await page.locator('#advance-day').selectOption({ label: '05/ม.ค./2570' });
-  await page.locator('#advance-hour').selectOption({ label: '13' });
-  await page.locator('#advance-minute').selectOption({ label: '30' });
+  await pickOnWheel(page, 'วัน', '05/ม.ค./2570');
+  await pickOnWheel(page, 'ชั่วโมง', '13');
+  await pickOnWheel(page, 'นาที', '30');
   await page.getByRole('button', { name: 'เลือก' }).click();
   await expect(page.locator('#option-advance')).toContainText('05/ม.ค./2570 13:30');
   await expect(page.locator('#option-advance')).toHaveClass(/selected/);

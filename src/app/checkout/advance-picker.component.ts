@@ -1,28 +1,33 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PICKER_MONTHS, fromBuddhistText, showBuddhist, toBuddhistText } from './advance-time';
+import { type BangkokTime, bangkokTime, dayLabel, fromBangkokTime, fromBuddhistText, showBuddhist, toBuddhistText } from './advance-time';
 
+/** A day of the day column, on Bangkok's calendar. */
 interface DayOption {
-  /** Local midnight of the day. */
-  day: Date;
+  year: number;
+  month: number;
+  day: number;
   text: string;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+const sameDay = (a: Pick<BangkokTime, 'year' | 'month' | 'day'>, b: Pick<BangkokTime, 'year' | 'month' | 'day'>) =>
+  a.year === b.year && a.month === b.month && a.day === b.day;
 
 /**
  * The advance-time picker: a field showing "DD/MMM/YYYY HH:mm" (Buddhist-era
- * year, Thai month) that opens a sheet with the day, hour and minute between
- * `min` and `max`. Values in and out are held texts of advance-time.ts.
+ * year, Thai month, Bangkok time) that opens a sheet with a wheel each for the
+ * day, the hour and the minute between `min` and `max`. Values in and out are
+ * held texts of advance-time.ts (phone's local time); only what is shown and
+ * offered is on Bangkok's clock.
  */
 @Component({
   selector: 'app-advance-picker',
@@ -30,7 +35,7 @@ const sameDay = (a: Date, b: Date) =>
     <button type="button" class="picker-field" [class.empty]="!value" (click)="open()">
       {{ value ? shown(value) : placeholder }}
     </button>
-    <ion-modal class="advance-picker-sheet" [isOpen]="isOpen" [initialBreakpoint]="0.4" [breakpoints]="[0, 0.4]" (didDismiss)="isOpen = false">
+    <ion-modal class="advance-picker-sheet" mode="ios" [isOpen]="isOpen" (didDismiss)="isOpen = false">
       <ng-template>
         <ion-header>
           <ion-toolbar>
@@ -42,25 +47,23 @@ const sameDay = (a: Date, b: Date) =>
             </ion-buttons>
           </ion-toolbar>
         </ion-header>
-        <ion-content class="ion-padding">
-          <div class="wheels">
-            <select id="advance-day" aria-label="วัน" [ngModel]="dayIndex" (ngModelChange)="setDay($event)">
-              @for (option of days; track $index) {
-                <option [ngValue]="$index">{{ option.text }}</option>
-              }
-            </select>
-            <select id="advance-hour" aria-label="ชั่วโมง" [ngModel]="hour" (ngModelChange)="setHour($event)">
-              @for (h of hours(); track h) {
-                <option [ngValue]="h">{{ pad(h) }}</option>
-              }
-            </select>
-            <select id="advance-minute" aria-label="นาที" [(ngModel)]="minute">
-              @for (m of minutes(); track m) {
-                <option [ngValue]="m">{{ pad(m) }}</option>
-              }
-            </select>
-          </div>
-        </ion-content>
+        <ion-picker>
+          <ion-picker-column id="advance-day" class="day" aria-label="วัน" [value]="dayIndex" (ionChange)="setDay($event.detail.value)">
+            @for (option of days; track option.text) {
+              <ion-picker-column-option [value]="$index">{{ option.text }}</ion-picker-column-option>
+            }
+          </ion-picker-column>
+          <ion-picker-column id="advance-hour" aria-label="ชั่วโมง" [value]="hour" (ionChange)="setHour($event.detail.value)">
+            @for (h of hours(); track h) {
+              <ion-picker-column-option [value]="h">{{ pad(h) }}</ion-picker-column-option>
+            }
+          </ion-picker-column>
+          <ion-picker-column id="advance-minute" aria-label="นาที" [value]="minute" (ionChange)="setMinute($event.detail.value)">
+            @for (m of minutes(); track m) {
+              <ion-picker-column-option [value]="m">{{ pad(m) }}</ion-picker-column-option>
+            }
+          </ion-picker-column>
+        </ion-picker>
       </ng-template>
     </ion-modal>
   `,
@@ -77,22 +80,20 @@ const sameDay = (a: Date, b: Date) =>
       .picker-field.empty {
         color: #777;
       }
-      .wheels {
-        display: flex;
-        gap: 8px;
-        justify-content: center;
+      /* As tall as the wheels, at the bottom of the screen. */
+      ion-modal.advance-picker-sheet {
+        --height: auto;
+        align-items: flex-end;
       }
-      .wheels select {
-        font: inherit;
-        font-size: 18px;
-        padding: 8px;
-        border-radius: 8px;
-        border: 1px solid #ccc;
-        background: #fff;
+      ion-picker {
+        margin-bottom: var(--ion-safe-area-bottom, 0);
+      }
+      ion-picker-column.day {
+        flex: 2;
       }
     `,
   ],
-  imports: [FormsModule, IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+  imports: [IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonPicker, IonPickerColumn, IonPickerColumnOption],
 })
 export class AdvancePickerComponent {
   @Input() value: string | null = null;
@@ -115,40 +116,49 @@ export class AdvancePickerComponent {
     const min = fromBuddhistText(this.min);
     const max = fromBuddhistText(this.max);
     if (!min || !max) return;
+    const first = bangkokTime(min);
+    const last = bangkokTime(max);
     this.days = [];
-    for (let day = new Date(min.getFullYear(), min.getMonth(), min.getDate()); day.getTime() <= max.getTime(); day.setDate(day.getDate() + 1)) {
-      const copy = new Date(day.getTime());
-      this.days.push({ day: copy, text: `${pad2(copy.getDate())}/${PICKER_MONTHS[copy.getMonth()]}/${copy.getFullYear() + 543}` });
+    // Calendar days counted on a UTC date, which has no zone of its own to shift them.
+    const cursor = new Date(Date.UTC(first.year, first.month, first.day));
+    while (cursor.getTime() <= Date.UTC(last.year, last.month, last.day)) {
+      const day = { year: cursor.getUTCFullYear(), month: cursor.getUTCMonth(), day: cursor.getUTCDate() };
+      this.days.push({ ...day, text: dayLabel(day) });
+      cursor.setUTCDate(cursor.getUTCDate() + 1);
     }
-    const start = fromBuddhistText(this.value) ?? min;
-    const index = this.days.findIndex((d) => sameDay(d.day, start));
+    const start = bangkokTime(fromBuddhistText(this.value) ?? min);
+    const index = this.days.findIndex((d) => sameDay(d, start));
     this.dayIndex = index < 0 ? 0 : index;
-    this.hour = start.getHours();
-    this.minute = start.getMinutes();
+    this.hour = start.hour;
+    this.minute = start.minute;
     this.clamp();
     this.isOpen = true;
   }
 
-  setDay(index: number): void {
+  setDay(index: unknown): void {
     this.dayIndex = Number(index);
     this.clamp();
   }
 
-  setHour(hour: number): void {
+  setHour(hour: unknown): void {
     this.hour = Number(hour);
     this.clamp();
+  }
+
+  setMinute(minute: unknown): void {
+    this.minute = Number(minute);
   }
 
   /** Hours offered on the chosen day: none before the lower bound, none after the upper. */
   hours(): number[] {
     const { from, to } = this.bounds();
-    return range(from ? from.getHours() : 0, to ? to.getHours() : 23);
+    return range(from ? from.hour : 0, to ? to.hour : 23);
   }
 
   minutes(): number[] {
     const { from, to } = this.bounds();
-    const low = from && from.getHours() === this.hour ? from.getMinutes() : 0;
-    const high = to && to.getHours() === this.hour ? to.getMinutes() : 59;
+    const low = from && from.hour === this.hour ? from.minute : 0;
+    const high = to && to.hour === this.hour ? to.minute : 59;
     return range(low, high);
   }
 
@@ -160,19 +170,21 @@ export class AdvancePickerComponent {
     const option = this.days[this.dayIndex];
     this.isOpen = false;
     if (!option) return;
-    const date = new Date(option.day.getFullYear(), option.day.getMonth(), option.day.getDate(), this.hour, this.minute);
-    this.picked.emit(toBuddhistText(date));
+    const moment = fromBangkokTime({ year: option.year, month: option.month, day: option.day, hour: this.hour, minute: this.minute });
+    this.picked.emit(toBuddhistText(moment));
   }
 
-  /** The bounds that apply on the chosen day (null: the whole day). */
-  private bounds(): { from: Date | null; to: Date | null } {
+  /** The bounds, on Bangkok's clock, that apply on the chosen day (null: the whole day). */
+  private bounds(): { from: BangkokTime | null; to: BangkokTime | null } {
     const option = this.days[this.dayIndex];
     const min = fromBuddhistText(this.min);
     const max = fromBuddhistText(this.max);
     if (!option) return { from: null, to: null };
+    const from = min ? bangkokTime(min) : null;
+    const to = max ? bangkokTime(max) : null;
     return {
-      from: min && sameDay(option.day, min) ? min : null,
-      to: max && sameDay(option.day, max) ? max : null,
+      from: from && sameDay(option, from) ? from : null,
+      to: to && sameDay(option, to) ? to : null,
     };
   }
 

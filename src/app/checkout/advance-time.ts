@@ -1,7 +1,9 @@
 /**
  * The advance delivery time. The picker holds it with the Buddhist-era year
  * ("YYYY-MM-DDTHH:mm", Gregorian year + 543, phone's local time); every
- * conversion between that form and a real date happens in this file.
+ * conversion between that form and a real date happens in this file. The
+ * picker shows it, and offers its days and hours, in Bangkok time whatever
+ * the phone's zone.
  */
 
 export const BUDDHIST_YEAR_OFFSET = 543;
@@ -43,14 +45,46 @@ export function preOrderText(text: unknown): string | null {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:00`;
 }
 
-/** What the picker shows: "DD/MMM/YYYY HH:mm" with the Thai month and the Buddhist-era year. */
+/** Bangkok keeps UTC+7 all year (no daylight saving). */
+const BANGKOK_OFFSET_MS = 7 * 60 * 60 * 1000;
+
+/** A date and time on Bangkok's clock (Gregorian year, month 0 to 11). */
+export interface BangkokTime {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+/** The Bangkok clock at a moment. */
+export function bangkokTime(date: Date): BangkokTime {
+  const shifted = new Date(date.getTime() + BANGKOK_OFFSET_MS);
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth(),
+    day: shifted.getUTCDate(),
+    hour: shifted.getUTCHours(),
+    minute: shifted.getUTCMinutes(),
+  };
+}
+
+/** The moment at a time on the Bangkok clock. */
+export function fromBangkokTime(time: BangkokTime): Date {
+  return new Date(Date.UTC(time.year, time.month, time.day, time.hour, time.minute) - BANGKOK_OFFSET_MS);
+}
+
+/** A day as the picker's day column shows it: "DD/MMM/YYYY", Thai month, Buddhist-era year. */
+export function dayLabel(time: Pick<BangkokTime, 'year' | 'month' | 'day'>): string {
+  return `${pad2(time.day)}/${PICKER_MONTHS[time.month]}/${time.year + BUDDHIST_YEAR_OFFSET}`;
+}
+
+/** What the picker shows: "DD/MMM/YYYY HH:mm" in Bangkok time, with the Thai month and the Buddhist-era year. */
 export function showBuddhist(text: unknown): string {
   const date = fromBuddhistText(text);
   if (!date) return '';
-  return (
-    `${pad2(date.getDate())}/${PICKER_MONTHS[date.getMonth()]}/${date.getFullYear() + BUDDHIST_YEAR_OFFSET} ` +
-    `${pad2(date.getHours())}:${pad2(date.getMinutes())}`
-  );
+  const time = bangkokTime(date);
+  return `${dayLabel(time)} ${pad2(time.hour)}:${pad2(time.minute)}`;
 }
 
 /** Bounds of the picker, fixed when the screen is made: now, and seven days later. */

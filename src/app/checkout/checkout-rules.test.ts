@@ -37,7 +37,7 @@ describe('advance time with the Buddhist-era year', () => {
     expect(fromBuddhistText(held)?.getTime()).toBe(at(4, 9, 5).getTime());
     expect(preOrderText(held)).toBe('2027-01-04 09:05:00');
     expect(timeOfDay(held)).toBe('09:05');
-    expect(showBuddhist('2570-04-30T21:40')).toBe('30/เม.ษ./2570 21:40');
+    expect(showBuddhist(toBuddhistText(new Date('2027-04-30T21:40:00+07:00')))).toBe('30/เม.ษ./2570 21:40');
   });
 
   it.each([[''], [null], ['2570-02-30T10:00'], ['2570-01-04T24:00'], ['soon']])('%j is no time', (text) => {

@@ -132,6 +132,21 @@ describe('OfferPage', () => {
     expect(t.el().querySelector('#offer-empty')).not.toBeNull();
   });
 
+  for (const [label, res] of [
+    ['without data', { status: true, msg: 'success' }],
+    ['with data null', { status: true, data: null }],
+    ['that is null', null],
+  ] as const) {
+    it(`a reply ${label} closes the list with { id: false } and the error toast`, async () => {
+      const t = setup();
+      t.page.ionViewWillEnter();
+      t.replies[0].next(res);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.results()).toEqual([{ id: false }]);
+      expect(t.toasts.made.map((m) => m.options.message)).toEqual([DEFAULT_ERROR_TEXT]);
+    });
+  }
+
   it('searches 100 ms after a reported change with the field text; a late older reply is dropped', async () => {
     const t = setup();
     t.page.ionViewWillEnter();

@@ -74,19 +74,28 @@ export class OfferPage implements OnDestroy {
     const done = () => {
       if (sub) this.subs.delete(sub);
     };
+    const failed = () => {
+      if (request !== this.latest) return;
+      this.dismiss({ id: false });
+      void this.toast.presentToastError();
+    };
     sub = this.server.getOffer(this.local.getCartNo(), text).subscribe({
       next: (res: ResGetOffer) => {
         done();
+        // No list at all is a reply that could not be read, not a store without coupons.
+        if (res?.data === undefined || res?.data === null) {
+          this.log.error('loadData -> no data', res);
+          failed();
+          return;
+        }
         if (request !== this.latest) return;
-        this.data = Array.isArray(res?.data) ? res.data.filter((o) => o && typeof o === 'object') : undefined;
+        this.data = Array.isArray(res.data) ? res.data.filter((o) => o && typeof o === 'object') : undefined;
       },
       error: (err) => {
         done();
         this.server.checkAuthen(err);
         this.log.error('loadData -> ', err);
-        if (request !== this.latest) return;
-        this.dismiss({ id: false });
-        void this.toast.presentToastError();
+        failed();
       },
     });
     if (!sub.closed) this.subs.add(sub);
