@@ -73,6 +73,7 @@ import {
   linkAction,
   openFirst,
   promisedTime,
+  storeOpen,
 } from './home-lists';
 import { isObject, orderStoreIds, refreshStoreDetails, splitPromotionText, storeDetailOf } from './store-details';
 import { StoreImgComponent } from './store-img.component';
@@ -637,10 +638,11 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   /** Greyed: the store is not in normal state, closed, or the service is closed. */
   greyed(entry: StoreEntryModel): boolean {
     const detail = entry?.detail;
-    return !this.flexAppOpen || !isObject(detail) || detail['status'] !== 0 || detail['open'] === false;
+    return !this.flexAppOpen || !isObject(detail) || detail['status'] !== 0 || !storeOpen(detail);
   }
 
   readonly filled = filled;
+  readonly storeOpen = storeOpen;
 
   // ---- orders in progress, badges, live updates ----
 

@@ -269,6 +269,41 @@ describe('ItemPage', () => {
     expect(t.backButton.handlers.filter((h) => h.live)).toHaveLength(0);
   });
 
+  it('one tap, one sheet: taps while the sheet is being made open no second one; back then shows none', async () => {
+    const t = setup({ android: true });
+    await t.enter();
+    const made: ((v: unknown) => void)[] = [];
+    const base = t.modals.create.getMockImplementation()!;
+    t.modals.create.mockImplementation((options: any) => new Promise((resolve) => made.push(() => resolve(base(options)))));
+    const first = t.page.showOption({ id: 501 });
+    void t.page.showOption({ id: 501 });
+    void t.page.showOption({ id: 502 });
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+    made[0](undefined);
+    await first;
+    expect(t.modals.made).toHaveLength(1);
+    expect(t.modals.made[0].present).toHaveBeenCalledTimes(1);
+    // While it is open, a further tap opens nothing either; once closed, the next tap opens a new sheet.
+    await t.page.showOption({ id: 502 });
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+    t.backButton.press();
+    expect(t.modals.made[0].dismiss).toHaveBeenCalled();
+
+    // Back while the next sheet is still being made: it never shows, and the page stays.
+    const second = t.page.showOption({ id: 502 });
+    t.backButton.press();
+    made[1](undefined);
+    await second;
+    expect(t.modals.made[1].present).not.toHaveBeenCalled();
+    expect(t.modals.made[1].remove).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.nav.navigateBack).not.toHaveBeenCalled();
+    const third = t.page.showOption({ id: 501 });
+    made[2](undefined);
+    await third;
+    expect(t.modals.made[2].present).toHaveBeenCalled();
+  });
+
   it('Android back before the store is shown replaces the stack with the home route', async () => {
     const t = setup({ android: true, storeReply: () => new Observable(() => undefined) });
     void t.page.ionViewWillEnter();

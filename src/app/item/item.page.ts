@@ -28,6 +28,7 @@ import { Log } from '../service/log';
 import type { MenuCategoryModel, MenuItemModel, ResCartCount, ResStore, StoreDetailModel } from '../service/server.models';
 import { ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
+import { storeOpen } from '../home/home-lists';
 import { badgeQty, isUnavailable, itemForm, searchMenu, sectionLayout } from './menu-rules';
 import { IMG_ERROR, ServerImgDirective } from './server-img.directive';
 
@@ -104,6 +105,10 @@ export class ItemPage implements OnInit, OnDestroy {
   private highlightTimer: ReturnType<typeof setTimeout> | undefined;
   private shown = false;
   private destroyed = false;
+  /** The options sheet is being made (not shown yet). */
+  private optionOpening = false;
+  /** Back was pressed or the page left while the sheet was being made: it is not shown. */
+  private optionCancelled = false;
 
   constructor() {
     addIcons({ arrowBack, closeCircleOutline, searchOutline, star });
@@ -148,6 +153,7 @@ export class ItemPage implements OnInit, OnDestroy {
 
   ionViewWillLeave(): void {
     this.shown = false;
+    if (this.optionOpening) this.optionCancelled = true;
     this.backSub?.unsubscribe();
     this.backSub = null;
     this.events.unsubscribe(this.local.text_storeDataChange, this.onStoreChange);
@@ -240,7 +246,7 @@ export class ItemPage implements OnInit, OnDestroy {
   }
 
   isStoreOpen(): boolean {
-    return !!this.data?.open;
+    return storeOpen(this.data);
   }
 
   footerShown(): boolean {
@@ -249,7 +255,7 @@ export class ItemPage implements OnInit, OnDestroy {
 
   /** The store or the whole service is closed: the footer is greyed and ignores taps. */
   footerClosed(): boolean {
-    return !this.data?.open || !this.helper.isAppOpen;
+    return !storeOpen(this.data) || !this.helper.isAppOpen;
   }
 
   belowMinimum(): boolean {
@@ -276,6 +282,10 @@ export class ItemPage implements OnInit, OnDestroy {
 
   async showOption(item: MenuItemModel): Promise<void> {
     if (isUnavailable(item)) return;
+    // One tap, one sheet: a tap while a sheet is being made or is open opens no second one.
+    if (this.optionOpening || this.modalOption) return;
+    this.optionOpening = true;
+    this.optionCancelled = false;
     try {
       const modal = await this.modalCtrl.create({
         component: OptionPage,
@@ -284,6 +294,11 @@ export class ItemPage implements OnInit, OnDestroy {
         animated: true,
         backdropDismiss: true,
       });
+      if (this.optionCancelled || !this.shown || this.destroyed) {
+        // Back was pressed, or the page left, before the sheet could show.
+        modal.remove();
+        return;
+      }
       this.modalOption = modal;
       void modal.onDidDismiss().then(({ data }) => {
         if (this.modalOption === modal) this.modalOption = undefined;
@@ -294,6 +309,8 @@ export class ItemPage implements OnInit, OnDestroy {
       await modal.present();
     } catch (err) {
       this.log.error('showOption -> ', err);
+    } finally {
+      this.optionOpening = false;
     }
   }
 
@@ -329,7 +346,9 @@ export class ItemPage implements OnInit, OnDestroy {
   }
 
   private onBackButton(): void {
-    if (this.modalOption) {
+    if (this.optionOpening && !this.modalOption) {
+      this.optionCancelled = true;
+    } else if (this.modalOption) {
       void this.modalOption.dismiss().catch(() => undefined);
       this.modalOption = undefined;
     } else if (this.data && !this.singleStore()) {
