@@ -180,6 +180,36 @@ describe('ItemPage', () => {
     });
   }
 
+  it('a count that fails or cannot be read says so and keeps the footer as the server counted last; no cart says nothing', async () => {
+    const t = setup();
+    await t.enter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.page.count).toBe(3);
+    const odd: Observable<unknown>[] = [reply({ status: true }), reply({ status: true, data: null }), reply({ status: true, data: [{ total: 9 }] }), reply(null, httpError(500))];
+    let closeModal: (v: unknown) => void = () => undefined;
+    t.modals.create.mockImplementation(async (options: any) => {
+      const overlay: any = { options, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), remove: vi.fn(), onDidDismiss: () => new Promise((r) => (closeModal = r)) };
+      t.modals.made.push(overlay);
+      return overlay;
+    });
+    for (const answer of odd) {
+      t.server.cartCount.mockReturnValueOnce(answer);
+      await t.page.showOption({ id: 501 });
+      closeModal({ data: { isReload: true } });
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    t.fixture.detectChanges();
+    expect(t.toasts.made.map((m) => m.options.message)).toEqual(Array(4).fill('! เกิดข้อผิดพลาด.'));
+    expect(t.page.count).toBe(3);
+    expect(t.el().querySelector('#menu-checkout')?.textContent?.trim()).toBe('สรุปคำสั่งซื้อ ( 3 )');
+
+    TestBed.resetTestingModule();
+    const none = setup({ cartNo: null });
+    await none.enter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(none.toasts.made).toHaveLength(0);
+  });
+
   const failures: [string, () => Observable<unknown>, boolean][] = [
     ['status false', () => reply({ status: false, data: [store()] }), false],
     ['no element 0', () => reply({ status: true, data: [] }), false],

@@ -29,13 +29,16 @@ import type { MenuCategoryModel, MenuItemModel, ResCartCount, ResStore, StoreDet
 import { ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
 import { storeOpen } from '../home/home-lists';
-import { badgeQty, isUnavailable, itemForm, searchMenu, sectionLayout } from './menu-rules';
+import { badgeQty, isUnavailable, itemForm, readCartCount, searchMenu, sectionLayout } from './menu-rules';
 import { IMG_ERROR, ServerImgDirective } from './server-img.directive';
 
 type CartEntry = NonNullable<ResCartCount['data']>['cart'] extends (infer E)[] | undefined ? E : never;
 
 /** Thrown by a wait or a reply that arrives after the page has gone. */
 const GONE = Symbol('page left');
+
+/** No cart number stored: nothing to count. */
+const NO_CART = 'cart_no null.';
 
 /** Offset (px) below the top of the screen that a category's anchor must pass to become the current one. */
 const CURRENT_LINE = 135;
@@ -148,7 +151,7 @@ export class ItemPage implements OnInit, OnDestroy {
     }
     if (!this.shown) return;
     this.gotoItem();
-    this.loadCardCount().catch((err) => this.log.info('loadCardCount -> ', err));
+    this.recount();
   }
 
   ionViewWillLeave(): void {
@@ -198,7 +201,7 @@ export class ItemPage implements OnInit, OnDestroy {
 
   async loadCardCount(): Promise<void> {
     const cartNo = this.local.getCartNo();
-    if (!cartNo) throw 'cart_no null.';
+    if (!cartNo) throw NO_CART;
     let res: ResCartCount;
     try {
       res = await this.request(this.server.cartCount(cartNo));
@@ -207,13 +210,24 @@ export class ItemPage implements OnInit, OnDestroy {
       this.server.checkAuthen(err);
       throw 'err : ' + String((err as { message?: unknown })?.message ?? err);
     }
-    const data = res?.data;
-    if (!res?.status || !data || typeof data !== 'object') throw 'api cartCount false';
-    const total = Number(data.total);
-    this.count = Number.isFinite(total) ? total : 0;
-    this.cart = Array.isArray(data.cart) ? data.cart : [];
-    const itemTotal = Number(data.item_total);
-    this.itemTotal = Number.isFinite(itemTotal) ? itemTotal : 0;
+    const view = readCartCount(res);
+    if (!view) throw 'api cartCount false';
+    this.count = view.total;
+    this.cart = view.cart;
+    this.itemTotal = view.itemTotal;
+  }
+
+  /**
+   * Counts the cart again. A count that fails or cannot be read keeps the footer as the
+   * server counted last and says so, so that the customer is not left guessing whether
+   * an item went in. No cart yet is nothing to say.
+   */
+  private recount(): void {
+    this.loadCardCount().catch((err) => {
+      this.log.info('loadCardCount -> ', err);
+      if (err === GONE || err === NO_CART) return;
+      if (this.shown && this.data) void this.toast.presentToastError();
+    });
   }
 
   private onStoreDataChange(ids: unknown): void {
@@ -302,9 +316,7 @@ export class ItemPage implements OnInit, OnDestroy {
       this.modalOption = modal;
       void modal.onDidDismiss().then(({ data }) => {
         if (this.modalOption === modal) this.modalOption = undefined;
-        if (data?.isReload === true && !this.destroyed) {
-          this.loadCardCount().catch((err) => this.log.info('loadCardCount -> ', err));
-        }
+        if (data?.isReload === true && !this.destroyed) this.recount();
       });
       await modal.present();
     } catch (err) {
