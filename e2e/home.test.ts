@@ -230,3 +230,50 @@ test('the hit strip leads to the popular list, by its link and by its more card'
   await strip.locator('.more-card').click();
   await expect(page).toHaveURL(/\/ordering\/3\/null$/);
 });
+
+test('a search typed just before leaving for another screen runs on return', async ({ page, control }) => {
+  await seedLogin(page);
+  await openHome(page);
+  await control.clearLog();
+  const input = page.locator('#home-search input');
+  await input.click();
+  await input.pressSequentially('ซู');
+  // Within the search's pause the customer taps the basket.
+  await page.locator('#tab-basket').click();
+  await expect(page).toHaveURL(/\/checkout/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(rows(page).locator('.store-name')).toHaveText(['ซูชิโตเกียวเล็ก']);
+  await expect(page.getByText('ไม่พบร้านค้า')).toHaveCount(0);
+  expect((await control.log('/api/user/search')).map((r) => r.query.search)).toEqual(['ซู']);
+});
+
+test('a store sent with open 0 is closed on the home, the store list and the menu; one sent with open 1 is open', async ({ page, control }) => {
+  const { state } = await control.state<{ stores: { id: number; open: unknown }[] }>();
+  await control.setState(['stores'], state.stores.map((s) => (s.id === 9 ? { ...s, open: 0 } : s.id === 12 ? { ...s, open: 1 } : s)));
+  await openHome(page);
+  const input = page.locator('#home-search input');
+  await input.click();
+  await input.pressSequentially('ซูชิ');
+  const sushi = row(page, 'ซูชิโตเกียวเล็ก');
+  await expect(sushi).toHaveClass(/disabledOpacity/);
+  await expect(sushi.locator('.closed')).toHaveText(/ปิด/);
+  await page.locator('#home-search .searchbar-clear-button').click();
+
+  await page.locator('#home-filters').getByText('โปรโมชั่น').click();
+  await expect(page).toHaveURL(/\/ordering\/1\/null$/);
+  const listed = (name: string) => page.locator('#ordering-stores ion-item').filter({ hasText: name });
+  await expect(listed('ซูชิโตเกียวเล็ก')).toHaveClass(/disabled99/);
+  await expect(listed('ซูชิโตเกียวเล็ก').locator('.closed')).toHaveText(/ปิด/);
+  await expect(listed('กาแฟดอยช้าง')).not.toHaveClass(/disabled99/);
+  await expect(listed('กาแฟดอยช้าง').locator('.closed')).toHaveCount(0);
+  await listed('กาแฟดอยช้าง').click();
+  await expect(page).toHaveURL(/\/item\/12$/);
+  await expect(page.locator('app-item:not(.ion-page-hidden) #menu-store-open')).toHaveText('เปิด');
+
+  await page.evaluate(() => {
+    history.pushState({}, '', '/item/9');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await expect(page.locator('app-item:not(.ion-page-hidden) #menu-store-closed')).toHaveText('ปิด');
+});

@@ -147,3 +147,13 @@ test('a failed add keeps the form and says so; a refused delete says so too', as
   // The menu recounts: the cart is empty now.
   await expect(menu(page).locator('ion-footer')).toHaveCount(0);
 });
+
+test('a double tap on a menu item opens one options sheet, which one close takes away', async ({ page }) => {
+  await openMenu(page);
+  await menu(page).locator('[data-item-id="112"]').dblclick();
+  await expect(modal(page).locator('#option-close')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  await modal(page).locator('#option-close').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});

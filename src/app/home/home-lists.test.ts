@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { batchEnd, filled, hoursChipRecord, hoursChipText, linkAction, openFirst, promisedTime } from './home-lists';
+import { batchEnd, filled, hoursChipRecord, hoursChipText, linkAction, openFirst, promisedTime, storeOpen } from './home-lists';
 
 describe('batchEnd', () => {
   it.each([
@@ -16,6 +16,27 @@ describe('batchEnd', () => {
     [25, 25, 25],
   ])('a queue of %i loaded up to %i: the next batch ends at %i', (n, last, end) => {
     expect(batchEnd(n, last)).toBe(end);
+  });
+});
+
+describe('storeOpen', () => {
+  it.each([
+    [{ open: true }, true],
+    [{ open: 1 }, true],
+    [{ open: '1' }, true],
+    [{ open: false }, false],
+    [{ open: 0 }, false],
+    [{ open: '0' }, false],
+    [{ open: null }, false],
+    [{}, false],
+    [{ open: '' }, false],
+    [{ open: 'yes' }, false],
+    [{ open: [true] }, false],
+    [{ open: Number.NaN }, false],
+    [null, false],
+    [undefined, false],
+  ])('%j is open: %s', (detail, open) => {
+    expect(storeOpen(detail as never)).toBe(open);
   });
 });
 

@@ -179,6 +179,24 @@ describe('HomePage', () => {
       expect(t.toasts.made.map((m) => m.options.message)).toEqual(['! เกิดข้อผิดพลาด.']);
     });
 
+    it.each([
+      ['two of three stores time out: said at the first, the third still shows', [1, 2], [3]],
+      ['every store times out: said once', [1, 2, 3], []],
+    ])('%s', async (_name, silent, shown) => {
+      const t = setup({ home: [[1, 1], [2, 1], [3, 1]] });
+      const store = t.server.store.getMockImplementation()!;
+      t.server.store.mockImplementation((id: number) =>
+        silent.includes(id) ? throwError(() => Object.assign(new Error('Timeout has occurred'), { name: 'TimeoutError' })) : store(id),
+      );
+      t.page.stores = [1, 2, 3].map((id) => ({ id, distance: 100, status: false, detail: null }));
+      await t.page.loadStoresLimit(t.page.stores, 0, 3, ListType.main);
+      expect(ids(t.page.data)).toEqual(shown);
+      expect(t.toasts.made.map((m) => m.options.message)).toEqual(['! เกิดข้อผิดพลาด.']);
+      // A strip's batch stays silent.
+      await t.page.loadStoresLimit(t.page.stores, 0, 3, ListType.hit);
+      expect(t.toasts.made).toHaveLength(1);
+    });
+
     it('appends each store once, skips stores no longer in the queue, and splits promotion labels', async () => {
       const t = setup({ home: [[1, 1], [2, 1]] });
       t.server.store.mockImplementation((id: number) =>
@@ -252,6 +270,11 @@ describe('HomePage', () => {
       ['status false', () => of({ status: false }), { flexNoStore: false, flexReload: true, alert: false, setting: false }],
       ['a failed request', () => throwError(() => httpError(500)), { flexNoStore: false, flexReload: true, alert: false, setting: false }],
       ['a banner that is no list', () => of({ status: true, data: { store: [], banner: 'x' } }), { flexNoStore: false, flexReload: true, alert: false, setting: false }],
+      // A reply whose data cannot be read failed; it does not say "no store here".
+      ['no data', () => of({ status: true }), { flexNoStore: false, flexReload: true, alert: false, setting: false }],
+      ['data null', () => of({ status: true, data: null }), { flexNoStore: false, flexReload: true, alert: false, setting: false }],
+      ['data a list', () => of({ status: true, data: [{ store: [{ id: 1, open: 1 }] }] }), { flexNoStore: false, flexReload: true, alert: false, setting: false }],
+      ['a store list that is a record', () => of({ status: true, data: { store: { swapped: 3 }, banner: [] } }), { flexNoStore: false, flexReload: true, alert: false, setting: false }],
     ])('%s', async (_name, homeReply, expected) => {
       const t = setup({ homeReply });
       const published: string[] = [];
@@ -489,6 +512,30 @@ describe('HomePage', () => {
         expect(t.page.data).toHaveLength(expected);
       }
       expect(t.page.infiniteScrollFlex).toBe(true);
+    });
+
+    it('a search whose pause is cut short by leaving the home runs on return, once', async () => {
+      const t = setup({ home: [[1, true]] });
+      t.page.ngOnInit();
+      await settle();
+      t.page.ionViewWillEnter();
+      t.server.search.mockImplementation(() => of({ status: true, data: [{ id: 1, open: true }] }));
+      vi.useFakeTimers();
+      t.page.search({ detail: { value: 'ร้าน' } });
+      await vi.advanceTimersByTimeAsync(500);
+      t.page.ionViewWillLeave();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(t.server.search).not.toHaveBeenCalled();
+      t.page.ionViewWillEnter();
+      vi.useRealTimers();
+      await settle();
+      expect(t.server.search.mock.calls).toEqual([['ร้าน']]);
+      expect(ids(t.page.data)).toEqual([1]);
+      // A later return with no search pending asks nothing.
+      t.page.ionViewWillLeave();
+      t.page.ionViewWillEnter();
+      await settle();
+      expect(t.server.search).toHaveBeenCalledTimes(1);
     });
 
     it('drops a reply that comes after the text changed', async () => {

@@ -73,8 +73,9 @@ import {
   linkAction,
   openFirst,
   promisedTime,
+  storeOpen,
 } from './home-lists';
-import { isObject, orderStoreIds, refreshStoreDetails, splitPromotionText, storeDetailOf } from './store-details';
+import { isObject, isTimeout, orderStoreIds, refreshStoreDetails, splitPromotionText, storeDetailOf } from './store-details';
 import { StoreImgComponent } from './store-img.component';
 import { StoreRowInfoComponent } from './store-row-info.component';
 import { StoreTagsComponent } from './store-tags.component';
@@ -231,6 +232,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Bumped by every search change, so a late reply of an older text is dropped. */
   private searchSeq = 0;
+  /** The search pause was cut short by leaving the home: the search runs on return. */
+  private searchOnReturn = false;
   private swiperChanges: Subscription | null = null;
 
   // Topic handlers, kept so that leaving removes exactly these (and nobody else's).
@@ -442,10 +445,13 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     if (!res) throw 'response null.';
     if (!res.status) throw 'response status false.';
     const data = res.data;
-    if (!isObject(data) || !Array.isArray(data.store)) {
+    // A reply whose data cannot be read is a failed load, not "no store here".
+    if (!isObject(data) || Array.isArray(data)) throw 'response without data.';
+    if (data.store === undefined || data.store === null) {
       this.log.info('no store in area');
       throw NO_STORE;
     }
+    if (!Array.isArray(data.store)) throw 'api homepage error ';
     const banner = data.banner ?? [];
     if (!Array.isArray(banner)) throw 'api homepage error ';
 
@@ -490,6 +496,10 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.onScreen = true;
     this.covered = false;
     this.flexLeave = false;
+    if (this.searchOnReturn) {
+      this.searchOnReturn = false;
+      if (this.hasSearch && this.searchQuery) void this.loadSearch();
+    }
     if (!this.flexIsInit) return;
     // Registering again replaces this page's own handlers, never doubles them.
     this.removeTopics();
@@ -512,6 +522,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   ionViewWillLeave(): void {
     this.onScreen = false;
     this.covered = true;
+    // A search typed just before leaving is sent on return, so the box never shows a text never searched.
+    if (this.timeDelaySearch) this.searchOnReturn = true;
     this.cancelSearchTimer();
     this.removeTopics();
     this.subBackButton?.unsubscribe();
@@ -535,13 +547,21 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   async loadStoresLimit(datalist: StoreEntryModel[], start: number, end: number, type: ListType): Promise<string> {
     const batch = datalist.slice(start, end);
     const details: Record<string, any>[] = [];
+    let told = false;
+    // A store that never answers holds the main list for the whole request limit: say so at the
+    // first one, once a batch, and go on with the others.
+    const onError = (err: unknown) => {
+      if (type !== ListType.main || told || !isTimeout(err)) return;
+      told = true;
+      if (!this.covered) void this.toast?.presentToastError();
+    };
     // One store at a time, in the queue's order.
     for (const entry of batch) {
-      const detail = await storeDetailOf(this.server, this.log, entry.id);
+      const detail = await storeDetailOf(this.server, this.log, entry.id, onError);
       if (detail) details.push(detail);
     }
     // One store left out goes unsaid; a main window of which none could be read would look like "no stores".
-    if (type === ListType.main && batch.length > 0 && details.length === 0 && !this.covered) void this.toast?.presentToastError();
+    if (type === ListType.main && batch.length > 0 && details.length === 0 && !told && !this.covered) void this.toast?.presentToastError();
     for (const detail of details) {
       const entry = this.stores.find((s) => s.id === detail['id']);
       if (!entry) {
@@ -637,10 +657,11 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   /** Greyed: the store is not in normal state, closed, or the service is closed. */
   greyed(entry: StoreEntryModel): boolean {
     const detail = entry?.detail;
-    return !this.flexAppOpen || !isObject(detail) || detail['status'] !== 0 || detail['open'] === false;
+    return !this.flexAppOpen || !isObject(detail) || detail['status'] !== 0 || !storeOpen(detail);
   }
 
   readonly filled = filled;
+  readonly storeOpen = storeOpen;
 
   // ---- orders in progress, badges, live updates ----
 
@@ -774,7 +795,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       this.server.checkAuthen(err);
       this.log.error('loadSearch -> ', err);
       // A failure is not "nothing found": say so.
-      if (seq === this.searchSeq && this.hasSearch) void this.toast?.presentToastError();
+      if (seq === this.searchSeq && this.hasSearch && !this.covered) void this.toast?.presentToastError();
       return;
     }
     // The text changed or the search ended meanwhile: this reply belongs to nobody.
@@ -802,6 +823,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   getDataDefault(): void {
     this.cancelSearchTimer();
+    this.searchOnReturn = false;
     this.searchSeq++;
     void this.keyboard.hide().catch(() => undefined);
     this.hasSearch = false;

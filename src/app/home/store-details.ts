@@ -6,8 +6,19 @@ import type { ServerService } from '../service/server.service';
 /** Any object, lists included, as the server's records are read. */
 export const isObject = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object';
 
-/** A store's detail from the stored list, else from the server; null when neither gives one. */
-export async function storeDetailOf(server: ServerService, log: Log, id: number | string): Promise<Record<string, any> | null> {
+/** The request limit ran out before an answer came. */
+export const isTimeout = (err: unknown): boolean => isObject(err) && err['name'] === 'TimeoutError';
+
+/**
+ * A store's detail from the stored list, else from the server; null when neither gives one.
+ * `onError` hears of a failed request.
+ */
+export async function storeDetailOf(
+  server: ServerService,
+  log: Log,
+  id: number | string,
+  onError?: (err: unknown) => void,
+): Promise<Record<string, any> | null> {
   const cached = gobal.getStoreList(id);
   if (cached) return isObject(cached.detail) ? cached.detail : null;
   try {
@@ -16,6 +27,7 @@ export async function storeDetailOf(server: ServerService, log: Log, id: number 
     return isObject(record) ? record : null;
   } catch (err) {
     log.error('loadStoresLimit -> store ', id, err);
+    onError?.(err);
     return null;
   }
 }

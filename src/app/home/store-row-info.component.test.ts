@@ -45,11 +45,16 @@ describe('StoreRowInfoComponent and StoreTagsComponent', () => {
   it.each([
     ['no detail yet', null],
     ['an open store with blank hours, no kind and no minutes', { name: 'x', open: true, open_time: ' ', close_time: '20:00', delivery_time: '' }],
-    ['only one of the hours', { name: 'x', open_time: '08:00' }],
+    ['only one of the hours', { name: 'x', open: 1, open_time: '08:00' }],
   ])('%s: no kind, minutes, hours, closed mark or tags', (_name, detail) => {
     const { texts } = render(detail);
     expect(texts('.grey')).toEqual([]);
     expect(texts('.closed')).toEqual([]);
     expect(texts('.tag')).toEqual([]);
+  });
+
+  it.each([[0], [null], [undefined], [false]])('a store whose open flag is %s carries the closed mark', (open) => {
+    const { texts } = render({ name: 'x', open });
+    expect(texts('.closed')).toEqual(['ปิด']);
   });
 });

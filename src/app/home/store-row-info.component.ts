@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { basketOutline, bicycleOutline, star, timeOutline } from 'ionicons/icons';
 import { PipeModule } from '../pipes/pipe.module';
 import { LangService } from '../service/lang.service';
-import { filled } from './home-lists';
+import { filled, storeOpen } from './home-lists';
 import { StoreImgComponent } from './store-img.component';
 import { StoreTagsComponent } from './store-tags.component';
 
@@ -38,7 +38,7 @@ import { StoreTagsComponent } from './store-tags.component';
           @if (filled(detail?.open_time) && filled(detail?.close_time)) {
             <div class="grey"><ion-icon name="time-outline"></ion-icon> {{ detail?.open_time | timeStore }} - {{ detail?.close_time | timeStore }}</div>
           }
-          @if (detail?.open === false) {
+          @if (detail && !storeOpen(detail)) {
             <div class="closed"><ion-icon name="time-outline"></ion-icon> {{ lang.text.st_close }}</div>
           }
         </ion-col>
@@ -89,6 +89,7 @@ import { StoreTagsComponent } from './store-tags.component';
 export class StoreRowInfoComponent {
   readonly lang = inject(LangService);
   readonly filled = filled;
+  readonly storeOpen = storeOpen;
 
   @Input() detail: StoreEntryModel['detail'];
   /** "ios" or "android" (the page's `device`). */

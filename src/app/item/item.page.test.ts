@@ -180,6 +180,36 @@ describe('ItemPage', () => {
     });
   }
 
+  it('a count that fails or cannot be read says so and keeps the footer as the server counted last; no cart says nothing', async () => {
+    const t = setup();
+    await t.enter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.page.count).toBe(3);
+    const odd: Observable<unknown>[] = [reply({ status: true }), reply({ status: true, data: null }), reply({ status: true, data: [{ total: 9 }] }), reply(null, httpError(500))];
+    let closeModal: (v: unknown) => void = () => undefined;
+    t.modals.create.mockImplementation(async (options: any) => {
+      const overlay: any = { options, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), remove: vi.fn(), onDidDismiss: () => new Promise((r) => (closeModal = r)) };
+      t.modals.made.push(overlay);
+      return overlay;
+    });
+    for (const answer of odd) {
+      t.server.cartCount.mockReturnValueOnce(answer);
+      await t.page.showOption({ id: 501 });
+      closeModal({ data: { isReload: true } });
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    t.fixture.detectChanges();
+    expect(t.toasts.made.map((m) => m.options.message)).toEqual(Array(4).fill('! เกิดข้อผิดพลาด.'));
+    expect(t.page.count).toBe(3);
+    expect(t.el().querySelector('#menu-checkout')?.textContent?.trim()).toBe('สรุปคำสั่งซื้อ ( 3 )');
+
+    TestBed.resetTestingModule();
+    const none = setup({ cartNo: null });
+    await none.enter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(none.toasts.made).toHaveLength(0);
+  });
+
   const failures: [string, () => Observable<unknown>, boolean][] = [
     ['status false', () => reply({ status: false, data: [store()] }), false],
     ['no element 0', () => reply({ status: true, data: [] }), false],
@@ -267,6 +297,41 @@ describe('ItemPage', () => {
     expect(t.nav.navigateBack).toHaveBeenCalledWith('/home');
     t.page.ionViewWillLeave();
     expect(t.backButton.handlers.filter((h) => h.live)).toHaveLength(0);
+  });
+
+  it('one tap, one sheet: taps while the sheet is being made open no second one; back then shows none', async () => {
+    const t = setup({ android: true });
+    await t.enter();
+    const made: ((v: unknown) => void)[] = [];
+    const base = t.modals.create.getMockImplementation()!;
+    t.modals.create.mockImplementation((options: any) => new Promise((resolve) => made.push(() => resolve(base(options)))));
+    const first = t.page.showOption({ id: 501 });
+    void t.page.showOption({ id: 501 });
+    void t.page.showOption({ id: 502 });
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+    made[0](undefined);
+    await first;
+    expect(t.modals.made).toHaveLength(1);
+    expect(t.modals.made[0].present).toHaveBeenCalledTimes(1);
+    // While it is open, a further tap opens nothing either; once closed, the next tap opens a new sheet.
+    await t.page.showOption({ id: 502 });
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+    t.backButton.press();
+    expect(t.modals.made[0].dismiss).toHaveBeenCalled();
+
+    // Back while the next sheet is still being made: it never shows, and the page stays.
+    const second = t.page.showOption({ id: 502 });
+    t.backButton.press();
+    made[1](undefined);
+    await second;
+    expect(t.modals.made[1].present).not.toHaveBeenCalled();
+    expect(t.modals.made[1].remove).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.nav.navigateBack).not.toHaveBeenCalled();
+    const third = t.page.showOption({ id: 501 });
+    made[2](undefined);
+    await third;
+    expect(t.modals.made[2].present).toHaveBeenCalled();
   });
 
   it('Android back before the store is shown replaces the stack with the home route', async () => {

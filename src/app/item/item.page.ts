@@ -28,13 +28,17 @@ import { Log } from '../service/log';
 import type { MenuCategoryModel, MenuItemModel, ResCartCount, ResStore, StoreDetailModel } from '../service/server.models';
 import { ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
-import { badgeQty, isUnavailable, itemForm, searchMenu, sectionLayout } from './menu-rules';
+import { storeOpen } from '../home/home-lists';
+import { badgeQty, isUnavailable, itemForm, readCartCount, searchMenu, sectionLayout } from './menu-rules';
 import { IMG_ERROR, ServerImgDirective } from './server-img.directive';
 
 type CartEntry = NonNullable<ResCartCount['data']>['cart'] extends (infer E)[] | undefined ? E : never;
 
 /** Thrown by a wait or a reply that arrives after the page has gone. */
 const GONE = Symbol('page left');
+
+/** No cart number stored: nothing to count. */
+const NO_CART = 'cart_no null.';
 
 /** Offset (px) below the top of the screen that a category's anchor must pass to become the current one. */
 const CURRENT_LINE = 135;
@@ -104,6 +108,10 @@ export class ItemPage implements OnInit, OnDestroy {
   private highlightTimer: ReturnType<typeof setTimeout> | undefined;
   private shown = false;
   private destroyed = false;
+  /** The options sheet is being made (not shown yet). */
+  private optionOpening = false;
+  /** Back was pressed or the page left while the sheet was being made: it is not shown. */
+  private optionCancelled = false;
 
   constructor() {
     addIcons({ arrowBack, closeCircleOutline, searchOutline, star });
@@ -143,11 +151,12 @@ export class ItemPage implements OnInit, OnDestroy {
     }
     if (!this.shown) return;
     this.gotoItem();
-    this.loadCardCount().catch((err) => this.log.info('loadCardCount -> ', err));
+    this.recount();
   }
 
   ionViewWillLeave(): void {
     this.shown = false;
+    if (this.optionOpening) this.optionCancelled = true;
     this.backSub?.unsubscribe();
     this.backSub = null;
     this.events.unsubscribe(this.local.text_storeDataChange, this.onStoreChange);
@@ -192,7 +201,7 @@ export class ItemPage implements OnInit, OnDestroy {
 
   async loadCardCount(): Promise<void> {
     const cartNo = this.local.getCartNo();
-    if (!cartNo) throw 'cart_no null.';
+    if (!cartNo) throw NO_CART;
     let res: ResCartCount;
     try {
       res = await this.request(this.server.cartCount(cartNo));
@@ -201,13 +210,24 @@ export class ItemPage implements OnInit, OnDestroy {
       this.server.checkAuthen(err);
       throw 'err : ' + String((err as { message?: unknown })?.message ?? err);
     }
-    const data = res?.data;
-    if (!res?.status || !data || typeof data !== 'object') throw 'api cartCount false';
-    const total = Number(data.total);
-    this.count = Number.isFinite(total) ? total : 0;
-    this.cart = Array.isArray(data.cart) ? data.cart : [];
-    const itemTotal = Number(data.item_total);
-    this.itemTotal = Number.isFinite(itemTotal) ? itemTotal : 0;
+    const view = readCartCount(res);
+    if (!view) throw 'api cartCount false';
+    this.count = view.total;
+    this.cart = view.cart;
+    this.itemTotal = view.itemTotal;
+  }
+
+  /**
+   * Counts the cart again. A count that fails or cannot be read keeps the footer as the
+   * server counted last and says so, so that the customer is not left guessing whether
+   * an item went in. No cart yet is nothing to say.
+   */
+  private recount(): void {
+    this.loadCardCount().catch((err) => {
+      this.log.info('loadCardCount -> ', err);
+      if (err === GONE || err === NO_CART) return;
+      if (this.shown && this.data) void this.toast.presentToastError();
+    });
   }
 
   private onStoreDataChange(ids: unknown): void {
@@ -240,7 +260,7 @@ export class ItemPage implements OnInit, OnDestroy {
   }
 
   isStoreOpen(): boolean {
-    return !!this.data?.open;
+    return storeOpen(this.data);
   }
 
   footerShown(): boolean {
@@ -249,7 +269,7 @@ export class ItemPage implements OnInit, OnDestroy {
 
   /** The store or the whole service is closed: the footer is greyed and ignores taps. */
   footerClosed(): boolean {
-    return !this.data?.open || !this.helper.isAppOpen;
+    return !storeOpen(this.data) || !this.helper.isAppOpen;
   }
 
   belowMinimum(): boolean {
@@ -276,6 +296,10 @@ export class ItemPage implements OnInit, OnDestroy {
 
   async showOption(item: MenuItemModel): Promise<void> {
     if (isUnavailable(item)) return;
+    // One tap, one sheet: a tap while a sheet is being made or is open opens no second one.
+    if (this.optionOpening || this.modalOption) return;
+    this.optionOpening = true;
+    this.optionCancelled = false;
     try {
       const modal = await this.modalCtrl.create({
         component: OptionPage,
@@ -284,16 +308,21 @@ export class ItemPage implements OnInit, OnDestroy {
         animated: true,
         backdropDismiss: true,
       });
+      if (this.optionCancelled || !this.shown || this.destroyed) {
+        // Back was pressed, or the page left, before the sheet could show.
+        modal.remove();
+        return;
+      }
       this.modalOption = modal;
       void modal.onDidDismiss().then(({ data }) => {
         if (this.modalOption === modal) this.modalOption = undefined;
-        if (data?.isReload === true && !this.destroyed) {
-          this.loadCardCount().catch((err) => this.log.info('loadCardCount -> ', err));
-        }
+        if (data?.isReload === true && !this.destroyed) this.recount();
       });
       await modal.present();
     } catch (err) {
       this.log.error('showOption -> ', err);
+    } finally {
+      this.optionOpening = false;
     }
   }
 
@@ -329,7 +358,9 @@ export class ItemPage implements OnInit, OnDestroy {
   }
 
   private onBackButton(): void {
-    if (this.modalOption) {
+    if (this.optionOpening && !this.modalOption) {
+      this.optionCancelled = true;
+    } else if (this.modalOption) {
       void this.modalOption.dismiss().catch(() => undefined);
       this.modalOption = undefined;
     } else if (this.data && !this.singleStore()) {

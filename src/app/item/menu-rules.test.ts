@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MenuCategoryModel, MenuItemModel } from '../service/server.models';
-import { badgeQty, isUnavailable, itemForm, searchMenu, sectionLayout } from './menu-rules';
+import { badgeQty, isUnavailable, itemForm, readCartCount, searchMenu, sectionLayout } from './menu-rules';
 
 describe('menu display rules', () => {
   const cases: [string, Partial<MenuItemModel>, ReturnType<typeof itemForm>][] = [
@@ -83,5 +83,27 @@ describe('menu search', () => {
     const odd = [null, { id: 4, items: 'x' }, { id: 5, items: [null, { id: 51 }, { id: 52, name: 42 }] }] as unknown as MenuCategoryModel[];
     expect(searchMenu(odd, '4')?.map((c) => c.items?.map((i) => i.id))).toEqual([[52]]);
     expect(searchMenu(undefined, 'a')).toEqual([]);
+  });
+});
+
+describe('readCartCount', () => {
+  const cart = [{ item_id: 1, qty: 2 }];
+  it.each([
+    ['a whole count', { status: true, data: { total: 3, cart, item_total: 130 } }, { total: 3, cart, itemTotal: 130 }],
+    ['numbers as texts', { status: true, data: { total: '3', cart, item_total: '130.5' } }, { total: 3, cart, itemTotal: 130.5 }],
+    ['no cart list and no money total', { status: true, data: { total: 0 } }, { total: 0, cart: [], itemTotal: 0 }],
+    ['status false', { status: false, data: { total: 3 } }, null],
+    ['status as text', { status: 'true', data: { total: 3 } }, null],
+    ['no data', { status: true }, null],
+    ['data null', { status: true, data: null }, null],
+    ['data a list', { status: true, data: [{ total: 3 }] }, null],
+    ['a count that is a list', { status: true, data: { total: [3], cart } }, null],
+    ['a count that is missing', { status: true, data: { cart } }, null],
+    ['a cart that is a record', { status: true, data: { total: 3, cart: { swapped: 1 } } }, null],
+    ['a money total that is a list', { status: true, data: { total: 3, cart, item_total: [130] } }, null],
+    ['no reply', null, null],
+    ['a text reply', '<html>', null],
+  ])('%s', (_name, res, view) => {
+    expect(readCartCount(res as never)).toEqual(view);
   });
 });

@@ -1,4 +1,4 @@
-import type { MenuCategoryModel, MenuItemModel } from '../service/server.models';
+import type { MenuCategoryModel, MenuItemModel, ResCartCount } from '../service/server.models';
 
 /** How a menu item shows: with its picture, without one, or not at all. */
 export type ItemForm = 'picture' | 'plain' | null;
@@ -61,4 +61,38 @@ export function searchMenu(categories: MenuCategoryModel[] | null | undefined, t
     if (hits.length > 0) found.push({ id: category.id, cate_name: category.cate_name, items: hits });
   }
   return found;
+}
+
+type CountEntry = NonNullable<NonNullable<ResCartCount['data']>['cart']>[number];
+
+/** What the menu shows of a cart count: the footer's count, the items' quantities and the money total. */
+export interface CartCountView {
+  total: number;
+  cart: CountEntry[];
+  itemTotal: number;
+}
+
+/** A number as sent, or its text; null for anything else. */
+const countValue = (value: unknown): number | null => {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') return Number.isFinite(Number(value)) ? Number(value) : null;
+  return null;
+};
+
+/**
+ * The cart count of a reply, or null when the reply cannot be read (status not true,
+ * data not a record, a count that is no number, a cart that is no list), so that the
+ * footer keeps what the server counted last.
+ */
+export function readCartCount(res: ResCartCount | null | undefined): CartCountView | null {
+  if (!res || typeof res !== 'object' || res.status !== true) return null;
+  const data = res.data;
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
+  const total = countValue(data.total);
+  if (total === null) return null;
+  const cart = data.cart ?? [];
+  if (!Array.isArray(cart)) return null;
+  const itemTotal = data.item_total === undefined || data.item_total === null ? 0 : countValue(data.item_total);
+  if (itemTotal === null) return null;
+  return { total, cart, itemTotal };
 }

@@ -329,16 +329,25 @@ describe('OptionPage', () => {
       });
     }
 
-    it('a reply without a cart number keeps the stored one (never "undefined")', async () => {
-      const t = setup({ cartNo: '100001', detail: async () => ({ status: true, data: null }) });
-      await t.open();
-      tap(t.page, 1, 11);
-      tap(t.page, 3, 31);
-      await vi.advanceTimersByTimeAsync(100);
-      t.server.addToCart.mockReturnValue(reply({ status: true, data: {} }));
-      await t.page.addToCart();
-      expect([appStorage.get('cart_no'), t.dismissed()]).toEqual(['100001', [{ isReload: true }]]);
-    });
+    const unreadable: [string, unknown][] = [
+      ['data without a cart number', { status: true, data: {} }],
+      ['no data', { status: true }],
+      ['data null', { status: true, data: null }],
+      ['data a list', { status: true, data: [{ cart_no: 7 }] }],
+      ['a cart number that is a list', { status: true, data: { cart_no: ['7'] } }],
+    ];
+    for (const [label, body] of unreadable) {
+      it(`an add reply with ${label} keeps the stored number (never "undefined"), says so and closes for a recount`, async () => {
+        const t = setup({ cartNo: '100001', detail: async () => ({ status: true, data: null }) });
+        await t.open();
+        tap(t.page, 1, 11);
+        tap(t.page, 3, 31);
+        await vi.advanceTimersByTimeAsync(100);
+        t.server.addToCart.mockReturnValue(reply(body));
+        await t.page.addToCart();
+        expect([appStorage.get('cart_no'), t.dismissed(), t.toastTexts()]).toEqual(['100001', [{ isReload: true }], [DEFAULT_ERROR_TEXT]]);
+      });
+    }
 
     it('quantity 0 on a new line: only the back-to-store button, which closes without reload and sends nothing', async () => {
       const t = setup();

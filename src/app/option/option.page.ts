@@ -351,12 +351,18 @@ export class OptionPage implements OnInit, OnDestroy {
       this.busy = false;
       return;
     }
+    let unread = false;
     try {
       const res = await this.request(this.server.addToCart(this.formatAddCard()));
       if (!res?.status) throw 'addToCart status false';
-      const cartNo = res.data?.cart_no;
+      const data = res.data;
+      const cartNo = data && typeof data === 'object' && !Array.isArray(data) ? data.cart_no : undefined;
       // A reply without a number leaves the stored one alone rather than storing "undefined".
-      if (cartNo !== null && cartNo !== undefined && cartNo !== '') this.local.setCartNo(String(cartNo));
+      if ((typeof cartNo === 'string' && cartNo !== '') || (typeof cartNo === 'number' && Number.isFinite(cartNo))) {
+        this.local.setCartNo(String(cartNo));
+      } else {
+        unread = true;
+      }
     } catch (err) {
       this.log.error('addToCart -> ', err);
       this.loading.dismiss();
@@ -366,6 +372,12 @@ export class OptionPage implements OnInit, OnDestroy {
     }
     this.loading.dismiss();
     this.untickAll();
+    if (unread) {
+      // The server took the line but its reply names no cart: say so rather than let the
+      // customer guess; the opener counts again and shows what the server holds.
+      this.log.warn('addToCart -> reply without cart_no');
+      void this.toast.presentToastError();
+    }
     this.closeModal(true);
   }
 

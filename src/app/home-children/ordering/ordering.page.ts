@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { basketOutline, bicycleOutline, star, timeOutline } from 'ionicons/icons';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
-import { batchEnd, filled, openFirst } from '../../home/home-lists';
+import { batchEnd, filled, openFirst, storeOpen } from '../../home/home-lists';
 import { isObject, orderStoreIds, refreshStoreDetails, splitPromotionText, storeDetailOf } from '../../home/store-details';
 import { StoreImgComponent } from '../../home/store-img.component';
 import { StoreRowInfoComponent } from '../../home/store-row-info.component';
@@ -268,7 +268,7 @@ export class OrderingPage implements OnInit, OnDestroy {
       }
       if (!this.data.some((e) => e.id === entry.id)) {
         entry.isSearch = true;
-        this.data = openFirst([...this.data, entry], (e) => e.detail?.open === true);
+        this.data = openFirst([...this.data, entry], (e) => storeOpen(e.detail));
       }
     }
     return 'success';
@@ -294,7 +294,7 @@ export class OrderingPage implements OnInit, OnDestroy {
   itemPage(entry: StoreEntryModel | null | undefined): void {
     if (!entry) return;
     const copy = JSON.parse(JSON.stringify(entry)) as StoreEntryModel;
-    if (copy.detail?.open !== true) return;
+    if (!storeOpen(copy.detail)) return;
     this.local.setMenuItem(JSON.stringify(copy));
     void this.navCtrl.navigateForward('/item/' + encodeURIComponent(String(copy.id)));
   }
@@ -323,14 +323,15 @@ export class OrderingPage implements OnInit, OnDestroy {
 
   /** Rows: a closed store cannot be tapped. Cards: nor one whose state is not normal. */
   rowDisabled(entry: StoreEntryModel): boolean {
-    return entry?.detail?.open === false;
+    return !storeOpen(entry?.detail);
   }
 
   cardDisabled(entry: StoreEntryModel): boolean {
-    return entry?.detail?.status !== 0 || entry?.detail?.open === false;
+    return entry?.detail?.status !== 0 || !storeOpen(entry?.detail);
   }
 
   readonly filled = filled;
+  readonly storeOpen = storeOpen;
 
   shown(): StoreEntryModel[] {
     return this.data.filter((e) => e.isSearch);
