@@ -65,6 +65,19 @@ test('a wrong code keeps the code step and stores nothing', async ({ page, contr
   expect(await control.log('/api/user/userinfo')).toEqual([]);
 });
 
+test('after a refused code, confirm sends the code now in the box', async ({ page, control }) => {
+  await requestCode(page);
+  await otpBox(page).pressSequentially('9999');
+  await expect(toast(page)).toContainText('OTP ไม่ถูกต้อง');
+  await expect.poll(async () => (await bodies(control, '/api/user/verify_v2')).length).toBe(1);
+  // A phone keyboard's typing (no key events), then the customer's tap on confirm.
+  await otpBox(page).fill('1234');
+  await page.getByRole('button', { name: 'ยืนยัน OTP' }).click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  expect((await bodies(control, '/api/user/verify_v2')).map((b) => (b as { otp: string }).otp)).toEqual(['9999', '1234']);
+});
+
 test('a failing user record leaves nothing of the login behind', async ({ page, control }) => {
   await control.fail({ path: '/api/user/userinfo', status: 500 });
   await requestCode(page);

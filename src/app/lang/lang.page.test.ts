@@ -84,13 +84,23 @@ describe('LangPage', () => {
     expect(t.q('#lang-save')).not.toBeNull();
   });
 
-  it('a failed list leaves an empty page; no stored text table shows only the header', () => {
-    let t = setup({ lang: throwError(() => httpError(500)) });
+  it.each<[string, Observable<unknown>]>([
+    ['fails', throwError(() => httpError(500))],
+    ['times out', throwError(() => ({ name: 'TimeoutError', message: 'Timeout has occurred' }))],
+    ['has no list', reply({ status: true })],
+    ['has a record for a list', reply({ status: true, data: { swapped: 2 } })],
+  ])('a list that %s leaves an empty page and says so once', async (_name, lang) => {
+    const t = setup({ lang });
+    await flush();
+    t.fixture.detectChanges();
     expect(t.q('ion-radio')).toBeNull();
     expect(t.q('#lang-save')).toBeNull();
-    TestBed.resetTestingModule();
+    expect(t.toastTexts()).toEqual([[DEFAULT_ERROR_TEXT, 'danger']]);
+  });
+
+  it('no stored text table shows only the header', () => {
     local.delAppText();
-    t = setup();
+    const t = setup();
     expect(t.q('ion-list')).toBeNull();
     expect(t.q('#lang-save')).toBeNull();
   });

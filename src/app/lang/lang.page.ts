@@ -150,18 +150,26 @@ export class LangPage implements OnInit, OnDestroy {
     void this.loading.start();
     this.loadSub = this.server.lang().subscribe({
       next: (res) => {
-        const list = Array.isArray(res?.data) ? res.data.filter((item) => item && typeof item === 'object') : [];
+        if (!Array.isArray(res?.data)) {
+          // No list: the same empty page as a failed request, and the same word.
+          this.loadFailed('loadData -> reply without a list', res);
+          return;
+        }
+        const list = res.data.filter((item) => item && typeof item === 'object');
         this.data = list;
         const stored = this.local.getLangId();
         if (stored !== null) this.lid = stored;
         else if (list.length > 0) this.lid = this.idText(list[0]);
         this.loading.dismiss();
       },
-      error: (err) => {
-        this.log.error('loadData -> ', err);
-        this.loading.dismiss();
-      },
+      error: (err) => this.loadFailed('loadData -> ', err),
     });
+  }
+
+  private loadFailed(what: string, cause: unknown): void {
+    this.log.error(what, cause);
+    this.loading.dismiss();
+    if (!this.destroyed) void this.toast.presentToastError();
   }
 
   setLang(item: LangModel): void {

@@ -100,6 +100,9 @@ describe('content pages', () => {
     ['a failed request', () => reply(null, httpError(500))],
     ['a reply without data', () => reply({ status: true })],
     ['a reply whose data is not a record', () => reply({ status: true, data: 'x' })],
+    ['a reply whose data is a list', () => reply({ status: true, data: [RECORD] })],
+    ['a reply whose body is no text', () => reply({ status: true, data: { ...RECORD, about_us: [RECORD.about_us], about_img: [RECORD.about_img] } })],
+    ['a reply without the page\'s body', () => reply({ status: true, data: { faq: RECORD.faq } })],
   ])('%s leaves the title over an empty body and says so once with the error toast', async (_label, pages) => {
     new Local().setAppText('{"about_title":"เกี่ยวกับเรา"}');
     const t = setup(AboutPage, pages);

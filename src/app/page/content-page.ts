@@ -118,7 +118,9 @@ export abstract class ContentPageBase implements OnDestroy {
     this.request = this.server.pages().subscribe({
       next: (res) => {
         const data = res?.data;
-        this.data = data && typeof data === 'object' && !Array.isArray(data) ? data : null;
+        const record = data && typeof data === 'object' && !Array.isArray(data) ? data : null;
+        // A body that is no text would leave an empty card: as good as no reply.
+        this.data = record && typeof record[this.fields.bodyField] === 'string' ? record : null;
         if (this.logReply) this.log.info('pages -> ', this.data);
         void overlay.dismiss().catch(() => undefined);
         // An empty body would look like a page with nothing to say.

@@ -29,6 +29,7 @@ function setup(opts: { query?: Record<string, string>; list?: unknown[]; isHome?
   const nav = fakeNav();
   const alerts = fakeOverlayController();
   const toasts = fakeOverlayController();
+  const loadings = fakeOverlayController();
   const update = new Subject<unknown>();
   const server = {
     getAddress: vi.fn((): Observable<unknown> => reply({ status: true, data: { address: opts.list ?? LIST } })),
@@ -43,7 +44,7 @@ function setup(opts: { query?: Record<string, string>; list?: unknown[]; isHome?
       { provide: NavController, useValue: nav },
       { provide: AlertController, useValue: alerts },
       { provide: ToastController, useValue: toasts },
-      { provide: LoadingController, useValue: fakeOverlayController() },
+      { provide: LoadingController, useValue: loadings },
       { provide: ServerService, useValue: server },
       { provide: HelperService, useValue: { getRoutNameHome: () => '/home' } },
       { provide: KeyService, useValue: { getKeyMap: async () => undefined } },
@@ -66,7 +67,9 @@ function setup(opts: { query?: Record<string, string>; list?: unknown[]; isHome?
     update.complete();
     await flush(10);
   };
-  return { fixture, page, nav, server, alerts, toasts, enter, answer };
+  const overlayUp = () => loadings.made.some((o) => o.presented && !o.dismissed);
+  const toastTexts = () => toasts.made.map((m) => m.options.message);
+  return { fixture, page, nav, server, alerts, toasts, enter, answer, overlayUp, toastTexts };
 }
 
 describe('SelectAddressPage', () => {
@@ -138,6 +141,45 @@ describe('SelectAddressPage', () => {
     expect(gobal.getLatitude()).toBe('13.74');
     expect(t.nav.navigateBack).not.toHaveBeenCalled();
     expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no id', { address: 'ไม่มีรหัส', isActive: 0 }],
+    ['a null id', { id: null, address: 'รหัสว่าง', isActive: 0 }],
+    ['an id that is no number', { id: 'บ้าน', address: 'รหัสเป็นคำ', isActive: 0 }],
+  ])('a saved entry with %s says so and takes the overlay down', async (_label, entry) => {
+    const t = setup({ list: [LIST[0], entry] });
+    await t.enter();
+    const rows = [...t.fixture.nativeElement.querySelectorAll('.saved')] as HTMLElement[];
+    rows[1].click();
+    await flush(10);
+    expect(t.server.updateAddress).not.toHaveBeenCalled();
+    expect(t.toastTexts()).toEqual(['! เกิดข้อผิดพลาด.']);
+    expect(t.overlayUp()).toBe(false);
+    expect(gobal.getAddressId()).toBe(-1);
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    // The other rows still work.
+    rows[0].click();
+    expect(t.server.updateAddress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no data', { status: true }],
+    ['null data', { status: true, data: null }],
+    ['a null id', { status: true, data: { id: null } }],
+    ['an empty id', { status: true, data: { id: '' } }],
+    ['an id that is no number', { status: true, data: { id: 'x' } }],
+  ])('an accepted present position with %s says so, takes the overlay down and changes nothing', async (_label, res) => {
+    const t = setup({ list: [...LIST, CURRENT] });
+    await t.enter();
+    t.page.gotoCheckOut(t.page.currentLocationAddress);
+    await flush(10);
+    expect(t.overlayUp()).toBe(true);
+    await t.answer(res);
+    expect(t.toastTexts()).toEqual(['! เกิดข้อผิดพลาด.']);
+    expect(t.overlayUp()).toBe(false);
+    expect([gobal.getAddressId(), gobal.getFlexMapLocationCustom(), gobal.getLatitude()]).toEqual([-1, false, '13.74']);
+    expect(t.nav.navigateBack).not.toHaveBeenCalled();
   });
 
   it('in home mode as a modal a pick closes it with confirm and goes home', async () => {

@@ -39,6 +39,13 @@ type AddressData = NonNullable<GetAddress['data']>;
 
 const known = (value: unknown) => value !== undefined && value !== null && value !== '';
 
+/** An id the server can take back: a positive whole number, also as text; else null. */
+function addressId(value: unknown): number | null {
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return null;
+  const id = Number(value);
+  return Number.isInteger(id) && id > 0 ? id : null;
+}
+
 @Component({
   selector: 'app-select-address',
   template: `
@@ -287,7 +294,8 @@ export class SelectAddressPage implements OnInit, OnDestroy {
         next: (res) => {
           this.data = res?.data && typeof res.data === 'object' ? res.data : { address: [] };
           const current = this.list().find((entry) => Number(entry['is_current_location']) === 1);
-          if (current) this.currentLocationAddress.address_id = current.id as number;
+          const currentId = addressId(current?.id);
+          if (currentId !== null) this.currentLocationAddress.address_id = currentId;
           this.loading.dismiss();
           this.refresh();
         },
@@ -305,12 +313,19 @@ export class SelectAddressPage implements OnInit, OnDestroy {
   gotoCheckOut(row: Address | CurrentLocationRow): void {
     if (this.flexEditAddress || this.picking) return;
     const isCurrent = row === this.currentLocationAddress;
-    const rowId = isCurrent ? this.currentLocationAddress.address_id : (row as Address).id;
-    const match = known(rowId) ? this.list().find((entry) => Number(entry.id) === Number(rowId)) : undefined;
+    const rowId = addressId(isCurrent ? this.currentLocationAddress.address_id : (row as Address).id);
+    const match = rowId === null ? undefined : this.list().find((entry) => addressId(entry.id) === rowId);
+    if (!isCurrent && !match) {
+      // Nothing the server could be told about: say so rather than leave the overlay up.
+      this.log.error('gotoCheckOut -> saved address without a usable id', row);
+      this.loading.dismiss();
+      void this.toast.presentToastError();
+      return;
+    }
     let body: UpdateAddressBody;
     if (match) {
       body = {
-        address_id: match.id as number,
+        address_id: rowId,
         address: isCurrent ? this.strAddress || '' : String((row as Address).address ?? ''),
         lat: isCurrent ? this.currentLocationAddress.lat : ((row as Address).lat ?? null),
         lng: isCurrent ? this.currentLocationAddress.lng : ((row as Address).lng ?? null),
@@ -325,7 +340,7 @@ export class SelectAddressPage implements OnInit, OnDestroy {
       return;
     }
     // A saved entry: the choice is made at once, and checkout loads again while the server is told.
-    gobal.setAddressId(match!.id as number);
+    gobal.setAddressId(rowId!);
     gobal.setFlexMapLocationCustom(true);
     this.picking = true;
     const atCheckout = !this.homeMode();
@@ -344,12 +359,13 @@ export class SelectAddressPage implements OnInit, OnDestroy {
     this.picking = true;
     this.server.updateAddress(body).subscribe({
       next: (res) => {
-        const id = Number(res?.data?.id);
-        if (res?.status !== true || !Number.isFinite(id)) {
+        const id = addressId(res?.data?.id);
+        if (res?.status !== true || id === null) {
           this.picking = false;
           this.loading.dismiss();
           this.log.error('pickCurrent -> refused', res);
-          void this.toast.presentToastError(typeof res?.msg === 'string' ? res.msg : null);
+          // A refusal's own text; an accepted reply without an id has none worth showing.
+          void this.toast.presentToastError(res?.status !== true && typeof res?.msg === 'string' ? res.msg : null);
           return;
         }
         gobal.setFlexMapLocationCustom(true);

@@ -138,8 +138,10 @@ describe('UpdateAppPage', () => {
     { label: 'server empty text', setup: { server: { version: '', url: STORE } }, outcome: 'toast' },
     { label: 'server 1.0.0-beta', setup: { server: { version: '1.0.0-beta', url: STORE } }, outcome: 'toast' },
     { label: 'installed not all digits', setup: { installed: '1.2.x' }, outcome: 'toast' },
-    { label: 'reply without version', setup: { server: { status: true, url: STORE } }, outcome: 'stays' },
-    { label: 'request fails', setup: { serverError: httpError(500) }, outcome: 'stays' },
+    { label: 'reply without version', setup: { server: { status: true, url: STORE } }, outcome: 'toast' },
+    { label: 'reply with a version that is no text', setup: { server: { status: true, version: ['1.2.0'], url: STORE } }, outcome: 'toast' },
+    { label: 'request fails', setup: { serverError: httpError(500) }, outcome: 'toast' },
+    { label: 'request times out', setup: { serverError: { name: 'TimeoutError', message: 'Timeout has occurred' } }, outcome: 'toast' },
     { label: 'installed version unreadable by the platform', setup: { installed: new Error('no app version') }, outcome: 'toast', asksServer: false },
     { label: 'check switched off, on a device', setup: { checkOn: false }, outcome: 'home', asksServer: false },
     { label: 'not on a device', setup: { device: false }, outcome: 'home', asksServer: false },
@@ -221,12 +223,38 @@ describe('UpdateAppPage', () => {
     expect(t.server.getAppVersion).toHaveBeenCalledTimes(2);
   });
 
-  it('a 401 of the version request goes to checkAuthen, without a toast', async () => {
+  it('a 401 of the version request goes to checkAuthen and says so like any failure', async () => {
     const err = httpError(401);
     const t = setup({ serverError: err });
     await t.settle();
     expect(t.server.checkAuthen).toHaveBeenCalledWith(err);
-    expect(t.toasts.made).toHaveLength(0);
+    expect(t.errorToasts()).toBe(1);
+  });
+
+  it('after a failed check a tap on the screen tries again; a tap otherwise asks nothing', async () => {
+    const t = setup({ serverError: httpError(500) });
+    await t.settle();
+    expect(t.errorToasts()).toBe(1);
+    t.server.getAppVersion.mockReturnValue(reply({ status: true, version: '1.2.0', url: STORE }));
+    const screen = (t.fixture.nativeElement as HTMLElement).querySelector('ion-content') as HTMLElement;
+    screen.click();
+    await t.settle();
+    expect(t.server.getAppVersion).toHaveBeenCalledTimes(2);
+    expect(t.nav.navigateRoot.mock.calls).toEqual([['/home']]);
+    // The check went through: a further tap starts none.
+    screen.click();
+    await t.settle();
+    expect(t.server.getAppVersion).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed check is still tried again on resume', async () => {
+    const t = setup({ serverError: httpError(500) });
+    await t.settle();
+    t.server.getAppVersion.mockReturnValue(reply({ status: true, version: '1.2.0', url: STORE }));
+    t.events.publish('resume');
+    await t.settle();
+    expect(t.nav.navigateRoot.mock.calls).toEqual([['/home']]);
+    expect(t.errorToasts()).toBe(1);
   });
 
   it('not on a device the footer keeps version 1.0.0 and the installed version is not read', async () => {

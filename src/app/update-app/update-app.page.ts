@@ -54,7 +54,7 @@ export function compareVersions(a: string, b: string): number {
 @Component({
   selector: 'app-update-app',
   template: `
-    <ion-content color="primary"></ion-content>
+    <ion-content color="primary" (click)="retry()"></ion-content>
     <ion-footer>
       <ion-toolbar color="primary">
         <ion-title class="ion-text-center txt-14">version {{ appVer }}</ion-title>
@@ -82,6 +82,8 @@ export class UpdateAppPage implements OnDestroy {
   currentPlatForm: string | null = null;
   data: ResCurrentVersion | null = null;
   flexIsInit = false;
+  /** The last check stopped on a failure: a tap on the screen tries again. */
+  failed = false;
 
   private destroyed = false;
   private entered = false;
@@ -110,6 +112,13 @@ export class UpdateAppPage implements OnDestroy {
     void this.checkAppVersion();
   }
 
+  /** A tap on the screen after a failed check; other taps do nothing. */
+  retry(): void {
+    if (!this.failed || this.destroyed) return;
+    this.failed = false;
+    void this.checkAppVersion();
+  }
+
   ngOnDestroy(): void {
     this.destroyed = true;
     this.events.unsubscribe('resume', this.onResumeTopic);
@@ -127,6 +136,7 @@ export class UpdateAppPage implements OnDestroy {
       await this.platform.ready();
     } catch {
       this.log.debug('platform -> ready -> catch');
+      this.failed = true;
       return;
     }
     if (this.destroyed) return;
@@ -139,7 +149,7 @@ export class UpdateAppPage implements OnDestroy {
       installed = await this.appVersion.getVersionNumber();
     } catch (err) {
       this.log.error('getVersionNumber -> ', err);
-      void this.toast.presentToastError();
+      this.fail();
       return;
     }
     if (this.destroyed) return;
@@ -152,7 +162,7 @@ export class UpdateAppPage implements OnDestroy {
     else if (this.platform.is('ios')) this.currentPlatForm = 'ios';
     else {
       this.log.error('checkVersion -> platForm null.');
-      void this.toast.presentToastError();
+      this.fail();
       return;
     }
     this.server.getAppVersion(this.currentPlatForm, 'user').subscribe({
@@ -163,10 +173,11 @@ export class UpdateAppPage implements OnDestroy {
         if (serverVersion === null || serverVersion === undefined) {
           this.server.checkAuthen(res);
           this.log.error('getAppVersion -> reply without version', res);
+          this.fail();
           return;
         }
         if (this.stringToNumber(installed) === -1 || this.stringToNumber(serverVersion) === -1) {
-          void this.toast.presentToastError();
+          this.fail();
           return;
         }
         if (compareVersions(String(serverVersion), installed) > 0) void this.presentAlert();
@@ -175,6 +186,8 @@ export class UpdateAppPage implements OnDestroy {
       error: (err) => {
         this.server.checkAuthen(err);
         this.log.error('getAppVersion -> ', err);
+        // Without a word the empty screen would look like a hung start.
+        this.fail();
       },
     });
   }
@@ -231,6 +244,13 @@ export class UpdateAppPage implements OnDestroy {
       this.config = await this.configService.getConfig();
     }
     await this.checkAppVersion();
+  }
+
+  /** The screen stays: it says so, and a tap or the next resume tries again. */
+  private fail(): void {
+    if (this.destroyed) return;
+    this.failed = true;
+    void this.toast.presentToastError();
   }
 
   private gotoHome(): void {

@@ -262,13 +262,12 @@ export class LoginPage implements OnInit, OnDestroy {
   async verifyOTP(): Promise<void> {
     // A tap on confirm in the frame before the wait overlay shows would verify the used code again.
     if (this.verifying) return;
-    if (!this.otp) {
-      const box = this.boxCode();
-      if (box === null) {
-        void this.toast.presentToast(this.toast.alert.textEnterOTP);
-        return;
-      }
-      this.otp = box;
+    // The boxes win: `otp` may still hold a code the server refused, typed over since.
+    const box = this.boxCode();
+    if (box !== null) this.otp = box;
+    else if (!this.otp) {
+      void this.toast.presentToast(this.toast.alert.textEnterOTP);
+      return;
     }
     this.verifying = true;
     try {

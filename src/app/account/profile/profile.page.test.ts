@@ -116,6 +116,29 @@ describe('ProfilePage', () => {
     expect(t.openOverlays()).toHaveLength(0);
   });
 
+  it.each<[string, () => Observable<unknown>]>([
+    ['fails', () => throwError(() => httpError(500))],
+    ['times out', () => throwError(() => ({ name: 'TimeoutError', message: 'Timeout has occurred' }))],
+    ['has no record', () => reply({ status: true })],
+    ['has a list for a record', () => reply({ status: true, data: [USER] })],
+  ])('when the user record %s the spinner ends in the empty page with one error toast', async (_name, userInfo) => {
+    const t = setup();
+    t.server.userInfo.mockImplementation(userInfo as never);
+    await entered(t);
+    const content = t.fixture.nativeElement.querySelector('ion-content') as HTMLElement;
+    expect(content.querySelector('.preload, ion-skeleton-text, .actions')).toBeNull();
+    expect(t.toastTexts()).toEqual([[DEFAULT_ERROR_TEXT, 'danger']]);
+    // The next visit tries again and shows the wait while it does.
+    t.server.userInfo.mockReturnValue(reply({ status: true, data: { ...USER } }));
+    t.page.ionViewWillLeave();
+    void t.page.ionViewWillEnter();
+    t.fixture.detectChanges();
+    expect(content.querySelector('.preload')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(500);
+    t.fixture.detectChanges();
+    expect(content.querySelector('#profile-name')?.textContent).toContain(USER.name);
+  });
+
   it('the settings form sends the edited name and the unchanged phone, without img', async () => {
     const t = setup();
     await entered(t);

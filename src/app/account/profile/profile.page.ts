@@ -76,7 +76,9 @@ const DATA_URL_PREFIX = /^data:[^,]*,/;
 
     <ion-content>
       @if (!data) {
-        @if (config?.preLoadVersion === 0) {
+        @if (loadFailed) {
+          <!-- Nothing to show: the error toast has said why. -->
+        } @else if (config?.preLoadVersion === 0) {
           @for (card of placeholders; track $index) {
             <ion-card class="placeholder">
               <ion-card-content>
@@ -290,6 +292,8 @@ export class ProfilePage implements OnInit, OnDestroy {
   image: string | null = null;
   imageBase64 = '';
   config: ConfigModel | null = null;
+  /** The user record could not be loaded: the placeholder gives way to the empty page. */
+  loadFailed = false;
 
   /** Bumped when the page is left: the waits and replies of an earlier visit are dropped. */
   private visit = 0;
@@ -328,21 +332,24 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   async loadData(): Promise<void> {
     const visit = this.visit;
+    this.loadFailed = false;
     await gobal.delay(500);
     if (visit !== this.visit) return;
     this.subs.add(
       this.server.userInfo().subscribe({
         next: (res) => {
           const data = res?.data;
-          if (data && typeof data === 'object') this.data = data;
+          if (data && typeof data === 'object' && !Array.isArray(data)) this.data = data;
           else {
             this.log.error('loadData -> no user record', res);
+            this.loadFailed = true;
             void this.toast.presentToastError();
           }
         },
         error: (err) => {
           this.server.checkAuthen(err);
           this.log.error('loadData -> ', err);
+          this.loadFailed = true;
           // A 401 ends the login and leaves; any other failure would leave only the placeholder.
           if ((err as { status?: unknown } | null)?.status !== 401) void this.toast.presentToastError();
         },
