@@ -329,6 +329,25 @@ describe('OptionPage', () => {
       });
     }
 
+    it.each([
+      ['a new cart', { status: true, data: { cart_no: '100009' } }, '100009', []],
+      ['a failure', { status: false }, null, []],
+    ])('the sheet closed before the reply to an add: %s still keeps its number, nothing shows', async (_name, answer, stored, toasts) => {
+      const t = setup();
+      await t.open();
+      tap(t.page, 1, 11);
+      tap(t.page, 3, 31);
+      await vi.advanceTimersByTimeAsync(100);
+      const replies = new Subject<unknown>();
+      t.server.addToCart.mockReturnValue(replies);
+      const adding = t.page.addToCart();
+      await vi.advanceTimersByTimeAsync(0);
+      t.fixture.destroy();
+      replies.next(answer);
+      await adding;
+      expect([appStorage.get('cart_no'), t.toastTexts(), t.dismissed()]).toEqual([stored, toasts, []]);
+    });
+
     it('a reply without a cart number keeps the stored one (never "undefined")', async () => {
       const t = setup({ cartNo: '100001', detail: async () => ({ status: true, data: null }) });
       await t.open();

@@ -352,7 +352,8 @@ export class OptionPage implements OnInit, OnDestroy {
       return;
     }
     try {
-      const res = await this.request(this.server.addToCart(this.formatAddCard()));
+      // Heard out even when the sheet is gone meanwhile: a new cart's number must be kept.
+      const res = await this.request(this.server.addToCart(this.formatAddCard()), true);
       if (!res?.status) throw 'addToCart status false';
       const cartNo = res.data?.cart_no;
       // A reply without a number leaves the stored one alone rather than storing "undefined".
@@ -361,7 +362,7 @@ export class OptionPage implements OnInit, OnDestroy {
       this.log.error('addToCart -> ', err);
       this.loading.dismiss();
       this.busy = false;
-      void this.toast.presentToastError();
+      if (!this.closed) void this.toast.presentToastError();
       return;
     }
     this.loading.dismiss();
@@ -460,7 +461,8 @@ export class OptionPage implements OnInit, OnDestroy {
     });
   }
 
-  private request<T>(source: Observable<T>): Promise<T> {
+  /** A reply as a promise; unless `heardOut`, the sheet's end drops it (and the promise never settles). */
+  private request<T>(source: Observable<T>, heardOut = false): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       let done = false;
       let sub: Subscription | undefined;
@@ -482,7 +484,7 @@ export class OptionPage implements OnInit, OnDestroy {
           if (!done) reject('no reply');
         },
       });
-      if (!done) this.requests.add(sub);
+      if (!done && !heardOut) this.requests.add(sub);
     });
   }
 }
