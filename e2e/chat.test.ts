@@ -138,3 +138,31 @@ test('a delivered order shows its chat without the input bar', async ({ page }) 
   await expect(bubbles(page).last()).toContainText('วางไว้หน้าห้องแล้วครับ');
   await expect(page.locator('#chat-input')).toHaveCount(0);
 });
+
+test('a message still going up when the customer leaves the room reaches the server', async ({ page, control }) => {
+  await openRoom(page);
+  // A slow uplink: the send is held on the network until the room is gone.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held!: () => void;
+  const isHeld = new Promise<void>((resolve) => (held = resolve));
+  let outcome = 'not sent';
+  await page.route('**/api/user/sendChat', async (route) => {
+    held();
+    await released;
+    outcome = await route.continue().then(
+      () => 'sent',
+      () => 'aborted',
+    );
+  });
+  await send(page, 'ขอช้อนเพิ่มครับ');
+  await isHeld;
+  await page.locator('#chat-back').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-chat')).toHaveCount(0);
+  release();
+  await expect.poll(async () => (await control.log('/sendChat')).map((r) => (r.body as { msg?: string }).msg)).toEqual(['ขอช้อนเพิ่มครับ']);
+  expect(outcome).toBe('sent');
+  // The room is gone: none of its toasts show over the home.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});

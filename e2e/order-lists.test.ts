@@ -143,3 +143,17 @@ test('a refused rating keeps the customer on the page with the server\'s text', 
   await expect(page).toHaveURL(/\/rate\/5007$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
+
+test('a rating answered without a status (only a thank-you) counts as done', async ({ page, control }) => {
+  await page.route('**/api/user/rate', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { msg: 'ขอบคุณสำหรับการให้คะแนน' } });
+  });
+  await openApp(page, '/rate/5007');
+  await page.getByRole('button', { name: '5' }).click();
+  await page.locator('#rate-comment textarea').fill('อร่อย');
+  await page.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(await control.log('/api/user/rate')).toHaveLength(1);
+});

@@ -153,6 +153,41 @@ test.describe('order tracking', () => {
     await expect(page.locator('[data-test=qr-picture]')).toBeVisible();
   });
 
+  test('a slip that takes 40 s to go up is accepted, and sent once', async ({ page, control }) => {
+    await page.clock.install({ time: new Date('2027-01-01T11:30:00+07:00') });
+    await openOrder(page, 5002);
+    await expect(page.locator('[data-test=qr-picture]')).toBeVisible();
+    await callHook(page, 'setPicture', DEMO_JPEG_BASE64);
+    await page.getByRole('button', { name: 'แนบสลิปยืนยันรายการ' }).click();
+    // A slow uplink: the slip is held on the network while 40 s pass on the page's clock.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held!: () => void;
+    const isHeld = new Promise<void>((resolve) => (held = resolve));
+    await page.route('**/api/user/sendSlipPayment', async (route) => {
+      held();
+      await released;
+      await route.continue().catch(() => undefined);
+    });
+    await page.getByRole('button', { name: 'ยืนยัน', exact: true }).click();
+    await isHeld;
+    await page.clock.runFor(40_000);
+    release();
+    await expect(toast(page)).toHaveJSProperty('message', 'ส่งสลิปเรียบร้อยแล้ว');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await control.log('/sendSlipPayment')).toHaveLength(1);
+  });
+
+  test('a guest opening a tracking link is told the load failed and can log in or go home', async ({ page }) => {
+    await openApp(page, '/done/5004/0');
+    await expect(toast(page)).toHaveJSProperty('message', '! เกิดข้อผิดพลาด.');
+    await expect(page.getByText('เกิดข้อผิดพลาดบางประการ')).toBeVisible();
+    await expect(page.locator('app-done .preload')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'กลับหน้าหลัก' })).toBeVisible();
+    await page.getByRole('button', { name: 'ลงชื่อเข้าใช้' }).click();
+    await expect(page).toHaveURL(/\/login\/null\/null$/);
+  });
+
   test('a first load that fails says so; the next refresh that works shows the order', async ({ page, control }) => {
     await page.clock.install({ time: new Date('2027-01-01T11:30:00+07:00') });
     await control.fail({ path: '/api/user/getMyOrderDetail/*', status: 500, count: 1 });

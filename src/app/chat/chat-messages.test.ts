@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AUTO_MESSAGE_ID, ChatEntry, PREVIEW_ID, autoMessage, mergeMessages, sortMessages } from './chat-messages';
+import { AUTO_MESSAGE_ID, ChatEntry, PREVIEW_ID, autoMessage, mergeMessages, sortMessages, unreadableReply } from './chat-messages';
 
 const msg = (id: number, created_at: string, extra: Partial<ChatEntry> = {}): ChatEntry => ({
   id,
@@ -62,5 +62,22 @@ describe('mergeMessages', () => {
   it('the automatic message does not come back after the server had messages', () => {
     const first = mergeMessages([autoMessage()], [msg(10, 'a')]);
     expect(ids(mergeMessages(first, [msg(10, 'a')]))).toEqual([10]);
+  });
+});
+
+describe('unreadableReply', () => {
+  it.each([
+    [{ status: true, data: [] }, false],
+    [{ status: true }, false],
+    [{ status: true, data: null }, false],
+    [{ status: false, msg: 'x' }, false],
+    [{ status: true, data: { swapped: 2 } }, true],
+    [{ status: true, data: 'messages' }, true],
+    [{ status: true, data: 3 }, true],
+    [null, true],
+    ['<html>', true],
+    [[{ id: 1 }], true],
+  ])('%j: %s', (reply, unreadable) => {
+    expect(unreadableReply(reply)).toBe(unreadable);
   });
 });

@@ -69,6 +69,17 @@ export function mergeMessages(current: readonly ChatEntry[], reply: readonly unk
   return next;
 }
 
+/**
+ * A `getMessage` reply that cannot be read: no record, or messages that are not a list
+ * (an absent or null list is an empty room). Shown as such, it would pass for a room
+ * where nobody has written yet.
+ */
+export function unreadableReply(res: unknown): boolean {
+  if (typeof res !== 'object' || res === null || Array.isArray(res)) return true;
+  const data = (res as { data?: unknown }).data;
+  return data !== undefined && data !== null && !Array.isArray(data);
+}
+
 /** "HH:mm" of the phone's clock: the time of the room's own records. */
 export function localTime(now = new Date()): string {
   return `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;

@@ -98,6 +98,18 @@ describe('ChatPage', () => {
   });
 
   it.each([
+    ['a record for the list', { status: true, data: { swapped: 2 }, rider: [{ img: 'x' }], isShowRequestAdmin: [true] }],
+    ['a text for the list', { status: true, data: 'none' }],
+  ])('a first reply with %s says the load failed instead of showing an empty room', async (_name, answer) => {
+    const t = setup();
+    t.server.getMessage.mockReturnValueOnce(of(answer) as never);
+    await t.enter();
+    expect(t.page.messages.map((m) => m.id)).toEqual([-1]);
+    await vi.waitFor(() => expect(t.toastTexts()).toEqual([DEFAULT_ERROR_TEXT]));
+    expect(t.fixture.nativeElement.querySelector('#chat-input')).not.toBeNull();
+  });
+
+  it.each([
     ['fails', () => Promise.reject({ status: 500 })],
     ['is refused', async () => ({ status: false, msg: 'x' })],
   ])('when the order itself %s the room says so; without it there is no input bar', async (_name, answer) => {

@@ -25,7 +25,7 @@ import { Local } from '../service/local';
 import { Log } from '../service/log';
 import { ChatModel, OrderDetailModel, ResGetMessage, SendChatBody, ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
-import { ChatEntry, PREVIEW_ID, autoMessage, localTime, mergeMessages } from './chat-messages';
+import { ChatEntry, PREVIEW_ID, autoMessage, localTime, mergeMessages, unreadableReply } from './chat-messages';
 import { OpenImgPage } from './open-img/open-img.page';
 
 /** Reports the end of a reload: an error (or reason) and, on success, the server's list. */
@@ -362,6 +362,10 @@ export class ChatPage implements OnDestroy {
     this.requests.add(
       this.server.getMessage(this.orderId).subscribe({
         next: (res) => {
+          if (unreadableReply(res)) {
+            this.loadFailed(res);
+            return;
+          }
           this.flexLoadComplete = true;
           this.riderInfo = isRecord(res?.rider) ? res.rider : null;
           this.isShowRequestAdmin = res?.isShowRequestAdmin === true;
@@ -373,16 +377,18 @@ export class ChatPage implements OnDestroy {
             report?.('no messages');
           }
         },
-        error: (err) => {
-          // Only the first load says so: a failed reload (after a push or a send) keeps the room as shown.
-          const first = !this.flexLoadComplete;
-          this.flexLoadComplete = true;
-          this.log.error('getMessage -> ', err);
-          // Else a failed first load reads as a room where nobody has written yet.
-          if (first) void this.toast.presentToastError();
-        },
+        error: (err) => this.loadFailed(err),
       }),
     );
+  }
+
+  private loadFailed(err: unknown): void {
+    // Only the first load says so: a failed reload (after a push or a send) keeps the room as shown.
+    const first = !this.flexLoadComplete;
+    this.flexLoadComplete = true;
+    this.log.error('getMessage -> ', err);
+    // Else a failed first load reads as a room where nobody has written yet.
+    if (first) void this.toast.presentToastError();
   }
 
   /** Sends the input text and the chosen picture, showing the message at once as a preview. */

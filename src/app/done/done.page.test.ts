@@ -1,7 +1,7 @@
 import { provideZoneChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { BehaviorSubject, NEVER, of, throwError } from 'rxjs';
+import { BehaviorSubject, map, of, throwError, timer } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController } from '../../testing/fakes';
 import { AlertController } from '../platform/alert-controller';
@@ -16,6 +16,7 @@ import { ConfigService } from '../service/config.service';
 import { HelperService } from '../service/helper.service';
 import type { OrderDetailModel } from '../service/server.models';
 import { ServerService } from '../service/server.service';
+import { Local } from '../service/local';
 import { DEFAULT_ERROR_TEXT } from '../service/toast';
 import { DonePage } from './done.page';
 import { mapDefault, mapNight } from './map-styles';
@@ -287,10 +288,11 @@ describe('DonePage', () => {
       expect(text).not.toContain('คำสั่งซื้ออาหารจาก');
     });
 
-    it('a failed first load keeps the placeholder and says so; a later refresh that works shows the content', async () => {
+    it('a failed first load says so once and shows the error view; a later refresh that works shows the content', async () => {
       const t = setup({ replies: [new Error('offline'), ok()] });
       await t.enter();
-      expect(t.render().querySelector('.preload')).not.toBeNull();
+      expect(t.render().querySelector('.preload')).toBeNull();
+      expect(t.render().querySelector('[data-test=load-error]')).not.toBeNull();
       expect(t.toastTexts()).toEqual([DEFAULT_ERROR_TEXT]);
       // The customer can pull to try again without waiting for the refresh.
       expect(t.render().querySelector('ion-refresher')).not.toBeNull();
@@ -299,6 +301,48 @@ describe('DonePage', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(t.render().querySelector('.preload')).toBeNull();
       expect(t.text()).toContain('ร้านทดสอบ');
+    });
+
+    const buttons = (t: ReturnType<typeof setup>) =>
+      Array.from(t.render().querySelectorAll('[data-test=load-error] ion-button')).map((b) => b.textContent?.trim());
+
+    it.each([
+      ['a failed request', new Error('offline')],
+      ['a refusal', { status: false }],
+      ['a record in a list', { status: true, data: [order()] }],
+      ['no data', { status: true }],
+    ])('after %s the error view retries, and background failures say nothing more', async (_name, failure) => {
+      const t = setup({ replies: [failure, failure, failure, ok()] });
+      await t.enter();
+      expect(buttons(t)).toEqual(['ลองอีกครั้ง', 'ลงชื่อเข้าใช้', 'กลับหน้าหลัก']);
+      // The 60 s refresh fails again: still one toast, still the error view.
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(t.toastTexts()).toEqual([DEFAULT_ERROR_TEXT]);
+      // A retry that fails says so again; the next one shows the order.
+      (t.render().querySelector('[data-test=load-error] ion-button') as HTMLElement).click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.toastTexts()).toEqual([DEFAULT_ERROR_TEXT, DEFAULT_ERROR_TEXT]);
+      t.page.retry();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(t.render().querySelector('[data-test=load-error]')).toBeNull();
+      expect(t.text()).toContain('ร้านทดสอบ');
+    });
+
+    it('the error view leads a guest to the login and anyone to the home', async () => {
+      const t = setup({ replies: [new Error('401')] });
+      await t.enter();
+      const [, login, home] = Array.from(t.render().querySelectorAll<HTMLElement>('[data-test=load-error] ion-button'));
+      login.click();
+      home.click();
+      expect(t.nav.navigateRoot.mock.calls.map((c) => c[0])).toEqual(['/login/null/null', '/home']);
+    });
+
+    it('with a login stored the error view offers no login', async () => {
+      new Local().setToken('tok-1');
+      const t = setup({ replies: [new Error('offline')] });
+      await t.enter();
+      expect(buttons(t)).toEqual(['ลองอีกครั้ง', 'กลับหน้าหลัก']);
+      new Local().delToken();
     });
 
     it.each([[[]], [{}]])('a first reply whose order is %j says the load failed instead of showing an empty order', async (data) => {
@@ -557,17 +601,17 @@ describe('DonePage', () => {
       expect(t.server.getMyOrderDetail).toHaveBeenCalledTimes(1);
     });
 
-    it('a slip that never gets an answer gives up and takes the overlay down', async () => {
+    it('a slow slip is waited for: the screen sets no limit of its own beside the upload limit', async () => {
       const t = setup({ replies: [ok(QR)] });
       await t.enter();
-      t.server.sendSlipPayment.mockReturnValue(NEVER as never);
+      t.server.sendSlipPayment.mockReturnValue(timer(100000).pipe(map(() => ({ status: true, msg: 'ได้รับสลิปแล้ว' }))) as never);
       await t.page.openLibrary('gallery');
       t.page.uploadSlip();
-      await vi.advanceTimersByTimeAsync(59999);
+      await vi.advanceTimersByTimeAsync(99999);
       expect(openOverlays(t)).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1);
       expect(openOverlays(t)).toHaveLength(0);
-      expect(t.toastTexts()).toEqual([DEFAULT_ERROR_TEXT]);
+      expect(t.toastTexts()).toEqual(['ได้รับสลิปแล้ว']);
     });
 
     it('a cancelled pick changes nothing; a failed copy is not reported as done', async () => {

@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, copyOutline, listOutline } from 'ionicons/icons';
-import { Subscription, timeout } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { PipeModule } from '../pipes/pipe.module';
 import { AlertController } from '../platform/alert-controller';
 import { CameraAdapter } from '../platform/camera';
@@ -59,8 +59,6 @@ export const PULL_CLOSE_MS = 2000;
 export const MAP_BUILD_WAIT_MS = 3000;
 export const LIVE_FIT_WAIT_MS = 1000;
 export const TRAIL_STEP_MS = 2000;
-/** A slip picture may take longer than the usual 30 s to upload, but not for ever. */
-export const SLIP_TIMEOUT_MS = 60000;
 
 const RIDER_PICTURE = 'assets/rider_marker.png';
 const COPIED_TEXT = 'คัดลอกไปยังคลิปบอร์ดแล้ว!';
@@ -127,6 +125,8 @@ export class DonePage implements OnDestroy {
   progress = PROGRESS_STEP;
   textDuration: string | undefined;
   flexLoadComplete = false;
+  /** Nothing shown yet and the last load failed: the error view with its ways out replaces the placeholder. */
+  loadError = false;
   image: string | null = null;
   imageBase64: string | null = null;
   config: ConfigModel | null = null;
@@ -294,6 +294,7 @@ export class DonePage implements OnDestroy {
       throw new Error('getMyOrderDetail refused');
     }
     if (this.ended) return;
+    this.loadError = false;
     this.apply(order);
     // The content shows after the first load of the visit that worked, whichever load it was.
     if (visit === this.visit && !this.loadedThisVisit) {
@@ -302,9 +303,33 @@ export class DonePage implements OnDestroy {
     }
   }
 
-  /** While nothing is shown yet the customer is told; a failed background reload changes nothing. */
+  /**
+   * While nothing is shown yet the customer is told once and gets the error view (a guest's
+   * refused load too, which ends no login); a failed background reload changes nothing.
+   */
   private loadFailed(): void {
-    if (!this.ended && !this.flexLoadComplete) void this.toast.presentToastError();
+    if (this.ended || this.flexLoadComplete) return;
+    if (!this.loadError) void this.toast.presentToastError();
+    this.loadError = true;
+  }
+
+  /** A guest has no login to load the order with: the error view offers one. */
+  get isGuest(): boolean {
+    return !this.local.isToken();
+  }
+
+  /** The error view's retry: the placeholder again while the load runs. */
+  retry(): void {
+    this.loadError = false;
+    void this.loadData().catch(() => undefined);
+  }
+
+  gotoLogin(): void {
+    void this.navCtrl.navigateRoot('/login/null/null');
+  }
+
+  gotoHome(): void {
+    void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
   }
 
   private apply(order: OrderDetailModel): void {
@@ -544,7 +569,6 @@ export class DonePage implements OnDestroy {
     this.slipSub?.unsubscribe();
     this.slipSub = this.server
       .sendSlipPayment({ id, img: this.imageBase64 })
-      .pipe(timeout(SLIP_TIMEOUT_MS))
       .subscribe({
         next: (res) => {
           this.slipSub = null;

@@ -349,6 +349,25 @@ describe('OptionPage', () => {
       });
     }
 
+    it.each([
+      ['a new cart', { status: true, data: { cart_no: '100009' } }, '100009', []],
+      ['a failure', { status: false }, null, []],
+    ])('the sheet closed before the reply to an add: %s still keeps its number, nothing shows', async (_name, answer, stored, toasts) => {
+      const t = setup();
+      await t.open();
+      tap(t.page, 1, 11);
+      tap(t.page, 3, 31);
+      await vi.advanceTimersByTimeAsync(100);
+      const replies = new Subject<unknown>();
+      t.server.addToCart.mockReturnValue(replies);
+      const adding = t.page.addToCart();
+      await vi.advanceTimersByTimeAsync(0);
+      t.fixture.destroy();
+      replies.next(answer);
+      await adding;
+      expect([appStorage.get('cart_no'), t.toastTexts(), t.dismissed()]).toEqual([stored, toasts, []]);
+    });
+
     it('quantity 0 on a new line: only the back-to-store button, which closes without reload and sends nothing', async () => {
       const t = setup();
       await t.open();

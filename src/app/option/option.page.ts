@@ -353,7 +353,8 @@ export class OptionPage implements OnInit, OnDestroy {
     }
     let unread = false;
     try {
-      const res = await this.request(this.server.addToCart(this.formatAddCard()));
+      // Heard out even when the sheet is gone meanwhile: a new cart's number must be kept.
+      const res = await this.request(this.server.addToCart(this.formatAddCard()), true);
       if (!res?.status) throw 'addToCart status false';
       const data = res.data;
       const cartNo = data && typeof data === 'object' && !Array.isArray(data) ? data.cart_no : undefined;
@@ -367,12 +368,12 @@ export class OptionPage implements OnInit, OnDestroy {
       this.log.error('addToCart -> ', err);
       this.loading.dismiss();
       this.busy = false;
-      void this.toast.presentToastError();
+      if (!this.closed) void this.toast.presentToastError();
       return;
     }
     this.loading.dismiss();
     this.untickAll();
-    if (unread) {
+    if (unread && !this.closed) {
       // The server took the line but its reply names no cart: say so rather than let the
       // customer guess; the opener counts again and shows what the server holds.
       this.log.warn('addToCart -> reply without cart_no');
@@ -472,7 +473,8 @@ export class OptionPage implements OnInit, OnDestroy {
     });
   }
 
-  private request<T>(source: Observable<T>): Promise<T> {
+  /** A reply as a promise; unless `heardOut`, the sheet's end drops it (and the promise never settles). */
+  private request<T>(source: Observable<T>, heardOut = false): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       let done = false;
       let sub: Subscription | undefined;
@@ -494,7 +496,7 @@ export class OptionPage implements OnInit, OnDestroy {
           if (!done) reject('no reply');
         },
       });
-      if (!done) this.requests.add(sub);
+      if (!done && !heardOut) this.requests.add(sub);
     });
   }
 }

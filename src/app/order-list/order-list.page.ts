@@ -22,7 +22,7 @@ import { Log } from '../service/log';
 import { Toast } from '../service/toast';
 import { GetMyOrderData, PaginationModel, ServerService } from '../service/server.service';
 import { ORDER_CARD_STYLES } from './order-card.styles';
-import { itemCount, mergePage, nextPageAddress } from './page-merge';
+import { itemCount, mergePage, nextPageAddress, readPage } from './page-merge';
 
 @Component({
   selector: 'app-order-list',
@@ -116,9 +116,10 @@ export class OrderListPage implements OnDestroy {
       return;
     }
     try {
-      const res = await this.server.getMyOrderPagination(false, address);
+      const page = readPage(await this.server.getMyOrderPagination(false, address));
       if (this.destroyed) return;
-      this.dataPagination = mergePage(this.dataPagination, (res as { data?: unknown } | null)?.data);
+      if (!page) throw new Error('getMyOrderPagination -> unreadable reply');
+      this.dataPagination = mergePage(this.dataPagination, page);
     } catch (err) {
       // The operation has passed the failure to checkAuthen; the list stays as it was.
       this.log.error('loadDataPagination -> ', err);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PaginationModel } from '../service/server.models';
-import { mergePage, nextPageAddress } from './page-merge';
+import { mergePage, nextPageAddress, readPage } from './page-merge';
 
 const API = 'https://api.example.com/api/user';
 const page = (n: number, ids: number[], next: string | null, extra: Record<string, unknown> = {}): PaginationModel<{ id: number }> => ({
@@ -60,5 +60,22 @@ describe('nextPageAddress', () => {
     [42, null],
   ])('%j is followed as %j', (next, expected) => {
     expect(nextPageAddress({ next_page_url: next as string }, API)).toBe(expected);
+  });
+});
+
+describe('readPage', () => {
+  const envelope = { current_page: 1, data: [], next_page_url: null };
+  it.each([
+    [{ status: true, data: envelope }, envelope],
+    [{ data: envelope }, envelope],
+    [{ status: true }, null],
+    [{ status: true, data: null }, null],
+    [{ status: true, data: [envelope] }, null],
+    [{ status: true, data: { ...envelope, data: { swapped: 0 } } }, null],
+    [{ status: true, data: { current_page: 1 } }, null],
+    [null, null],
+    ['<html>', null],
+  ])('%j -> %j', (reply, page) => {
+    expect(readPage(reply)).toEqual(page);
   });
 });

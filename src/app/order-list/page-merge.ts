@@ -19,6 +19,15 @@ export const PAGE_FIELDS = [
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
+ * The page envelope in a list reply's `data`, or null when the reply cannot be read: no
+ * envelope, or one whose items are not a list. Shown as such, it would pass for "no orders".
+ */
+export function readPage(reply: unknown): Record<string, unknown> | null {
+  const page = isRecord(reply) ? reply['data'] : undefined;
+  return isRecord(page) && Array.isArray(page['data']) ? page : null;
+}
+
+/**
  * The held envelope after one reply's `data`: a page above 1 appends its items (duplicates
  * included) and brings its page fields; a first page (or one without a number) replaces
  * everything. Anything that is no envelope leaves the held one as it was.

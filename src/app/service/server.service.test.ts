@@ -30,6 +30,8 @@ interface Row {
   limited: boolean;
   body?: unknown;
   promise?: boolean;
+  /** Under the upload limit instead of 30000 ms. */
+  upload?: boolean;
 }
 
 const get = (call: Call, url: string, auth: boolean, limited: boolean, promise = false): Row => ({
@@ -49,6 +51,8 @@ const post = (call: Call, url: string, body: unknown, auth: boolean, limited: bo
   limited,
   promise,
 });
+
+const upload = (row: Row): Row => ({ ...row, upload: true });
 
 const socketBody = { appName: 'user', clientId: 'tok-1', socketId: null, ids: 'ext-1' };
 const otpBody = { code: '+66', tel: PHONE, city_id: '7' };
@@ -162,7 +166,7 @@ const ROWS: [string, Row][] = [
   ['myOrderPagination', get((s) => s.myOrderPagination(), `${A}/myOrder/pagination?lid=2`, true, true, true)],
   ['myOrderPagination, next page', get((s) => s.myOrderPagination(`${A}/myOrder/pagination?page=3`), `${A}/myOrder/pagination?page=3`, true, true, true)],
   ['cancelOrder', post((s) => s.cancelOrder(31), `${A}/cancelOrder`, { order_id: 31 }, true, true, true)],
-  ['sendSlipPayment', post((s) => s.sendSlipPayment({ id: 31, img: 'AAAA' }), `${A}/sendSlipPayment`, { id: 31, img: 'AAAA' }, true, true)],
+  ['sendSlipPayment', upload(post((s) => s.sendSlipPayment({ id: 31, img: 'AAAA' }), `${A}/sendSlipPayment`, { id: 31, img: 'AAAA' }, true, true))],
   ['getMessage', get((s) => s.getMessage(31), `${A}/getMessage/31`, true, true)],
   ['sendChat', post((s) => s.sendChat(chatBody), `${A}/sendChat`, chatBody, true, true)],
   ['rating', post((s) => s.rating(ratingBody), `${A}/rate`, ratingBody, true, true)],
@@ -257,7 +261,7 @@ describe('ServerService', () => {
       expect(req.request.headers.get('Authorization')).toBe(row.auth ? 'Bearer tok-1' : null);
       expect(req.request.body).toEqual(row.method === 'POST' ? row.body : null);
 
-      await vi.advanceTimersByTimeAsync(30000);
+      await vi.advanceTimersByTimeAsync(row.upload ? 120000 : 30000);
       if (row.limited) {
         expect(outcome.error).toBeInstanceOf(TimeoutError);
         expect(req.cancelled).toBe(true);
@@ -410,6 +414,99 @@ describe('ServerService', () => {
       expect((call.error as { status?: unknown }).status).toBeUndefined();
       expect(reqs[i].cancelled).toBe(true);
     }
+  });
+
+  describe('a request that changes what the server holds runs to its end when its caller lets go', () => {
+    const picture = 'AAAA';
+    // prettier-ignore
+    const KEPT: [string, Call, string][] = [
+      ['registerSocket', (s) => s.registerSocket(socketBody), `${A}/register-socket`],
+      ['callOtp', (s) => s.callOtp(otpBody), `${A}/callOtp`],
+      ['signUpV2', (s) => s.signUpV2({ ...otpBody, name: 'Som' }), `${A}/signup_v2`],
+      ['verifyOTP', (s) => s.verifyOTP(verifyBody), `${A}/verify_v2?lid=2`],
+      ['verifyWithoutOpt', (s) => s.verifyWithoutOpt(PHONE), `${A}/verifyWithoutOpt`],
+      ['updateInfo', (s) => s.updateInfo({ name: 'Som', phone: PHONE }), `${A}/updateInfo`],
+      ['updateInfo with a photo', (s) => s.updateInfo({ name: 'Som', phone: PHONE, img: picture }), `${A}/updateInfo`],
+      ['deleteAccount', (s) => s.deleteAccount(), `${A}/deleteAccount`],
+      ['signUp', (s) => s.signUp({ name: 'Som' }), `${A}/signup`],
+      ['forgot', (s) => s.forgot({ email: 'a@b.th' }), `${B}/forgot`],
+      ['updatePassword', (s) => s.updatePassword({ password: 'pw', user_id: 9 }), `${A}/updatePassword`],
+      ['updateAddress', (s) => s.updateAddress({ address_id: 15, address: 'บ้าน', lat: 1, lng: 2, isActive: 1 }), `${A}/updateAddress`],
+      ['saveAddress', (s) => s.saveAddress({ address: 'บ้าน', lat: 1, lng: 2, user_id: 'tok-1' }), `${A}/addAddress`],
+      ['delAddress', (s) => s.delAddress({ user_id: 101, id: 15 }), `${A}/deleteAddress`],
+      ['updateCity', (s) => s.updateCity({ city_id: 7 }), `${A}/updateCity`],
+      ['acceptOffer', (s) => s.acceptOffer(9), `${A}/acceptOffer/9`],
+      ['addToCart', (s) => s.addToCart(cartBody), `${A}/addToCart`],
+      ['updateItemCart', (s) => s.updateItemCart({ ...cartBody, id_group_cart: 12 }), `${A}/updateItemCart`],
+      ['applyCoupon', (s) => s.applyCoupon(3, 'C-1'), `${A}/applyCoupen/3/C-1?lid=2`],
+      ['clearCoupon', (s) => s.clearCoupon('C-1'), `${A}/cancelCoupen/C-1?lid=2`],
+      ['deleteCart', (s) => s.deleteCart('C-1'), `${A}/deleteCart/C-1`],
+      ['order', (s) => s.order(orderBody), `${A}/order`],
+      ['makeStripePayment', (s) => s.makeStripePayment('?token=t&amount=1'), `${A}/makeStripePayment?token=t&amount=1`],
+      ['sendSlipPayment', (s) => s.sendSlipPayment({ id: 31, img: picture }), `${A}/sendSlipPayment`],
+      ['sendChat', (s) => s.sendChat(chatBody), `${A}/sendChat`],
+      ['sendChat with a picture', (s) => s.sendChat({ ...chatBody, img: picture }), `${A}/sendChat`],
+      ['rating', (s) => s.rating(ratingBody), `${A}/rate`],
+      ['rating with photos', (s) => s.rating({ ...ratingBody, imgs: [picture] }), `${A}/rate`],
+    ];
+
+    it.each(KEPT)('%s', (_name, call, url) => {
+      const heard: unknown[] = [];
+      const sub = (call(service) as Observable<unknown>).subscribe({ next: (v) => heard.push(v), error: (e) => heard.push(e) });
+      const req = http.expectOne(url);
+      sub.unsubscribe();
+      expect(req.cancelled).toBe(false);
+      req.flush({ status: true });
+      // The screen that let go hears nothing of it.
+      expect(heard).toEqual([]);
+    });
+
+    it('also through a gateway lookup that was still pending', async () => {
+      config.getConfig2().api.url = '';
+      const sub = service.sendChat(chatBody).subscribe();
+      http.expectOne((req) => req.url.endsWith('/api/getService')).flush({ data: { apiUrl: 'https://api.test', apiSocket: 'https://rt.test' } });
+      sub.unsubscribe();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const req = http.expectOne(`${A}/sendChat`);
+      expect(req.cancelled).toBe(false);
+      req.flush({ status: true });
+    });
+
+    it.each<[string, Call, string]>([
+      ['getMessage', (s) => s.getMessage(31), `${A}/getMessage/31`],
+      ['getCart', (s) => s.getCart('C-1', 15), `${A}/getCart/C-1/15?lid=0`],
+      ['homepage_v2 (a read sent as POST)', (s) => s.homepage_v2(), `${A}/homepagev2?lid=2&${POS}&cartNo=C-1&dev=true&phone=${PHONE}`],
+    ])('a read (%s) is still dropped', (_name, call, url) => {
+      const sub = (call(service) as Observable<unknown>).subscribe();
+      const req = http.expectOne(url);
+      sub.unsubscribe();
+      expect(req.cancelled).toBe(true);
+    });
+  });
+
+  describe('pictures go up under a limit of their own', () => {
+    beforeEach(() => vi.useFakeTimers());
+    const picture = 'AAAA';
+
+    // prettier-ignore
+    it.each<[string, Call, string, number]>([
+      ['a payment slip', (s) => s.sendSlipPayment({ id: 31, img: picture }), `${A}/sendSlipPayment`, 120000],
+      ['a chat picture', (s) => s.sendChat({ ...chatBody, img: picture }), `${A}/sendChat`, 120000],
+      ['a chat text', (s) => s.sendChat(chatBody), `${A}/sendChat`, 30000],
+      ['rating photos', (s) => s.rating({ ...ratingBody, imgs: [picture, picture] }), `${A}/rate`, 120000],
+      ['a rating without photos', (s) => s.rating(ratingBody), `${A}/rate`, 30000],
+      ['a profile with a photo', (s) => s.updateInfo({ name: 'Som', phone: PHONE, img: picture }), `${A}/updateInfo`, 120000],
+      ['a profile without a photo', (s) => s.updateInfo({ name: 'Som', phone: PHONE }), `${A}/updateInfo`, 30000],
+    ])('%s: %i ms', async (_name, call, url, limit) => {
+      const outcome = start(call(service));
+      const req = http.expectOne(url);
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(outcome.error).toBeUndefined();
+      expect(req.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome.error).toBeInstanceOf(TimeoutError);
+      expect(req.cancelled).toBe(true);
+    });
   });
 
   describe('typed values cannot rewrite the address', () => {

@@ -88,6 +88,19 @@ type QueryPart = readonly [string, string] | null | undefined | false;
 
 type Options = { headers?: HttpHeaders };
 
+/**
+ * How a request is run. `keep`: it changes what the server holds, so a caller that
+ * unsubscribes (its screen was left) only drops its own handlers while the request
+ * runs to its end; a read may be dropped. `upload`: a picture goes up, under the
+ * longer limit of a slow mobile uplink.
+ */
+type Run = { keep?: boolean; upload?: boolean };
+const READ: Run = {};
+const KEEP: Run = { keep: true };
+const UPLOAD: Run = { keep: true, upload: true };
+/** A body with a picture goes up under the upload limit. */
+const carries = (picture: unknown): Run => (picture ? UPLOAD : KEEP);
+
 /** Message of the failure when a handed-back page address is not followed. */
 const NO_NEXT_PAGE = 'no next page';
 /** Message of the failure when the gateway lookup did not give the server's addresses. */
@@ -144,6 +157,8 @@ export class ServerService {
   private reloading = false;
 
   readonly maxTime = 30000;
+  /** The limit of a request that carries pictures. */
+  readonly uploadTime = 120000;
 
   // --- Bases and shared parts: read again on every call ---------------------
 
@@ -252,7 +267,7 @@ export class ServerService {
 
   /** Registers the push id of the login with the server. */
   registerSocket(body: RegisterSocketBody): Observable<unknown> {
-    return this.post(this.customer('register-socket'), body, this.getHeader(), true);
+    return this.post(this.customer('register-socket'), body, this.getHeader(), true, KEEP);
   }
 
   /** Slides of the welcome page. */
@@ -278,22 +293,22 @@ export class ServerService {
 
   /** Asks for a one-time code by SMS. */
   callOtp(body: CallOtpBody): Observable<ResCallOtp> {
-    return this.post(this.customer('callOtp'), body, {}, true);
+    return this.post(this.customer('callOtp'), body, {}, true, KEEP);
   }
 
   /** Signs up by phone number and name. */
   signUpV2(body: SignUpV2Body): Observable<ResSignUpV2> {
-    return this.post(this.customer('signup_v2'), body, {}, true);
+    return this.post(this.customer('signup_v2'), body, {}, true, KEEP);
   }
 
   /** Checks a typed one-time code; answers with the login token. */
   verifyOTP(body: VerifyOtpBody): Observable<ResVerifyOtp> {
-    return this.post(this.customer('verify_v2', [this.lidPart()]), body, {}, true);
+    return this.post(this.customer('verify_v2', [this.lidPart()]), body, {}, true, KEEP);
   }
 
   /** Login without a code (pre-registration mode). */
   verifyWithoutOpt(tel: string, code?: string | null): Observable<ResVerifyOtp> {
-    return this.post(this.customer('verifyWithoutOpt'), { tel, code: code ?? null }, {}, true);
+    return this.post(this.customer('verifyWithoutOpt'), { tel, code: code ?? null }, {}, true, KEEP);
   }
 
   /**
@@ -306,7 +321,7 @@ export class ServerService {
 
   /** Updates name, phone and (when given) photo of the profile. */
   updateInfo(body: UpdateInfoBody): Observable<ResUpdateInfo> {
-    return this.post(this.customer('updateInfo'), body, this.getHeader(), true);
+    return this.post(this.customer('updateInfo'), body, this.getHeader(), true, carries(body?.img));
   }
 
   /** Coupons of the customer. */
@@ -316,12 +331,12 @@ export class ServerService {
 
   /** Deletes the customer's account. */
   deleteAccount(): Observable<unknown> {
-    return this.get(this.customer('deleteAccount'), this.getHeader(), true);
+    return this.get(this.customer('deleteAccount'), this.getHeader(), true, KEEP);
   }
 
   /** Older sign-up form. */
   signUp(body: Record<string, unknown>): Observable<ResSignUp> {
-    return this.post(this.customer('signup'), body, {}, true);
+    return this.post(this.customer('signup'), body, {}, true, KEEP);
   }
 
   /** E-mail login. */
@@ -331,7 +346,7 @@ export class ServerService {
 
   /** Sends a password-reset code to an e-mail address. */
   forgot(body: ForgotBody): Observable<ResForgot> {
-    return this.post(this.general('forgot'), body, {}, true);
+    return this.post(this.general('forgot'), body, {}, true, KEEP);
   }
 
   /** Checks the password-reset code. */
@@ -341,7 +356,7 @@ export class ServerService {
 
   /** Sets the new password. */
   updatePassword(body: UpdatePasswordBody): Observable<ResForgot> {
-    return this.post(this.customer('updatePassword'), body, this.getHeader(), true);
+    return this.post(this.customer('updatePassword'), body, this.getHeader(), true, KEEP);
   }
 
   /** Saved delivery addresses (the second argument is accepted and ignored). */
@@ -352,17 +367,17 @@ export class ServerService {
 
   /** Edits a saved address or makes one (or the position) the active one. */
   updateAddress(body: UpdateAddressBody): Observable<ResUpdateAddressModel> {
-    return this.post(this.customer('updateAddress'), body, this.getHeader(), true);
+    return this.post(this.customer('updateAddress'), body, this.getHeader(), true, KEEP);
   }
 
   /** Adds a delivery address. */
   saveAddress(body: SaveAddressBody): Observable<ResBase> {
-    return this.post(this.customer('addAddress'), body, this.getHeader(), true);
+    return this.post(this.customer('addAddress'), body, this.getHeader(), true, KEEP);
   }
 
   /** Deletes a saved address. */
   delAddress(body: DelAddressBody): Observable<ResBase> {
-    return this.post(this.customer('deleteAddress'), body, this.getHeader(), true);
+    return this.post(this.customer('deleteAddress'), body, this.getHeader(), true, KEEP);
   }
 
   /** Whether the customer has an address. */
@@ -377,7 +392,7 @@ export class ServerService {
 
   /** Changes the customer's city. */
   updateCity(body: unknown): Observable<ResBase> {
-    return this.post(this.customer('updateCity'), body, this.getHeader(), true);
+    return this.post(this.customer('updateCity'), body, this.getHeader(), true, KEEP);
   }
 
   /** Push test call. */
@@ -455,7 +470,7 @@ export class ServerService {
 
   /** Collects the coupon offer of a popup. */
   acceptOffer(popupId: number | string): Observable<ResBase> {
-    return this.get(this.customer(`acceptOffer/${seg(popupId)}`), this.getHeader(), true);
+    return this.get(this.customer(`acceptOffer/${seg(popupId)}`), this.getHeader(), true, KEEP);
   }
 
   /** Filter chips of the store-list page. */
@@ -531,18 +546,18 @@ export class ServerService {
 
   /** Adds a line to the cart (opens a cart when `cart_no` is null). */
   addToCart(body: reqAddCard): Observable<ResAddToCart> {
-    return this.post(this.customer('addToCart'), body, this.getHeader(), true);
+    return this.post(this.customer('addToCart'), body, this.getHeader(), true, KEEP);
   }
 
   /** Replaces a cart line. */
   updateItemCart(body: reqAddCard): Observable<ResBase> {
-    return this.post(this.customer('updateItemCart'), body, this.getHeader(), true);
+    return this.post(this.customer('updateItemCart'), body, this.getHeader(), true, KEEP);
   }
 
   /** Removes a cart line. */
   deleteItemCart(idGroupCart: number | string): Promise<ResBase> {
     const body = { id_group_cart: String(idGroupCart) };
-    return this.settle(this.post(this.customer('deleteItemCart'), body, this.getHeader(), true));
+    return this.settle(this.post(this.customer('deleteItemCart'), body, this.getHeader(), true, KEEP));
   }
 
   /**
@@ -579,12 +594,12 @@ export class ServerService {
   /** Puts a coupon on the cart. */
   applyCoupon(couponId: number | string, cartNo: string | null): Observable<ResBase> {
     const url = this.customer(`applyCoupen/${seg(couponId)}/${seg(cartNo)}`, [this.lidPart()]);
-    return this.get(url, this.getHeader(), true);
+    return this.get(url, this.getHeader(), true, KEEP);
   }
 
   /** Removes the coupon from the cart. */
   clearCoupon(cartNo: string | null): Observable<ResBase> {
-    return this.get(this.customer(`cancelCoupen/${seg(cartNo)}`, [this.lidPart()]), this.getHeader(), true);
+    return this.get(this.customer(`cancelCoupen/${seg(cartNo)}`, [this.lidPart()]), this.getHeader(), true, KEEP);
   }
 
   /** Checks the cart's coupon before the order. */
@@ -594,7 +609,7 @@ export class ServerService {
 
   /** Drops the cart (at logout). */
   deleteCart(cartNo: string | null): Observable<unknown> {
-    return this.get(this.customer(`deleteCart/${seg(cartNo)}`), this.getHeader(), true);
+    return this.get(this.customer(`deleteCart/${seg(cartNo)}`), this.getHeader(), true, KEEP);
   }
 
   // --- Checkout and payment --------------------------------------------------
@@ -606,7 +621,7 @@ export class ServerService {
 
   /** Places the order. */
   order(body: OrderBody): Observable<ResOrder> {
-    return this.post(this.customer('order'), body, this.getHeader(), true);
+    return this.post(this.customer('order'), body, this.getHeader(), true, KEEP);
   }
 
   /** Whether the order paid on the outside page exists yet. */
@@ -616,7 +631,7 @@ export class ServerService {
 
   /** Card payment; the caller gives the query text ("?token=...&amount=..."). */
   makeStripePayment(queryText: string): Observable<ResMakeStripePayment> {
-    return this.get(this.customer('makeStripePayment' + encodeQueryText(String(queryText ?? ''))), this.getHeader(), true);
+    return this.get(this.customer('makeStripePayment' + encodeQueryText(String(queryText ?? ''))), this.getHeader(), true, KEEP);
   }
 
   // --- Orders, chat and rating -----------------------------------------------
@@ -654,12 +669,12 @@ export class ServerService {
 
   /** Cancels an order; a refusal carries its text in `data`. */
   cancelOrder(orderId: number | string): Promise<ResBase> {
-    return this.settle(this.post(this.customer('cancelOrder'), { order_id: orderId }, this.getHeader(), true));
+    return this.settle(this.post(this.customer('cancelOrder'), { order_id: orderId }, this.getHeader(), true, KEEP));
   }
 
   /** Sends the picture of a transfer slip. */
   sendSlipPayment(body: SendSlipPaymentBody): Observable<ResBase> {
-    return this.post(this.customer('sendSlipPayment'), body, this.getHeader(), true);
+    return this.post(this.customer('sendSlipPayment'), body, this.getHeader(), true, UPLOAD);
   }
 
   /** Chat messages of an order. */
@@ -669,12 +684,12 @@ export class ServerService {
 
   /** Sends a chat message to the rider. */
   sendChat(body: SendChatBody): Observable<ResBase> {
-    return this.post(this.customer('sendChat'), body, this.getHeader(), true);
+    return this.post(this.customer('sendChat'), body, this.getHeader(), true, carries(body?.img));
   }
 
   /** Rates a delivered order. */
   rating(body: RatingBody): Observable<unknown> {
-    return this.post(this.customer('rate'), body, this.getHeader(), true);
+    return this.post(this.customer('rate'), body, this.getHeader(), true, carries(Array.isArray(body?.imgs) && body.imgs.length > 0));
   }
 
   /** Status of an order. */
@@ -702,16 +717,32 @@ export class ServerService {
     return `${this.getBaseUrl() || PENDING_GENERAL}/${path}${query(parts)}`;
   }
 
-  private get<T>(url: string, options: Options, limited: boolean): Observable<T> {
-    return this.send(url, (address) => this.limit(this.http.get<T>(address, options), limited));
+  private get<T>(url: string, options: Options, limited: boolean, run: Run = READ): Observable<T> {
+    return this.run(run, this.send(url, (address) => this.limit(this.http.get<T>(address, options), limited, run)));
   }
 
-  private post<T>(url: string, body: unknown, options: Options, limited: boolean): Observable<T> {
-    return this.send(url, (address) => this.limit(this.http.post<T>(address, body, options), limited));
+  private post<T>(url: string, body: unknown, options: Options, limited: boolean, run: Run = READ): Observable<T> {
+    return this.run(run, this.send(url, (address) => this.limit(this.http.post<T>(address, body, options), limited, run)));
   }
 
-  private limit<T>(request: Observable<T>, limited: boolean): Observable<T> {
-    return limited ? request.pipe(timeout(this.maxTime)) : request;
+  private limit<T>(request: Observable<T>, limited: boolean, run: Run): Observable<T> {
+    return limited ? request.pipe(timeout(run.upload ? this.uploadTime : this.maxTime)) : request;
+  }
+
+  /**
+   * A kept request is started on its own for each subscriber: the subscriber's
+   * unsubscribe leaves it running to its reply or its limit, and only stops the
+   * subscriber from hearing of it.
+   */
+  private run<T>(run: Run, request: Observable<T>): Observable<T> {
+    if (!run.keep) return request;
+    return new Observable<T>((subscriber) => {
+      request.subscribe({
+        next: (value) => subscriber.next(value),
+        error: (err: unknown) => subscriber.error(err),
+        complete: () => subscriber.complete(),
+      });
+    });
   }
 
   /**

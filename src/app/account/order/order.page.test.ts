@@ -148,6 +148,43 @@ describe('order history', () => {
   });
 });
 
+// What a list reply looks like when its page is missing, null or of the wrong kind.
+const UNREADABLE: [string, unknown][] = [
+  ['no data', { status: true }],
+  ['null data', { status: true, data: null }],
+  ['a list for the page', { status: true, data: [{ current_page: 1, data: [] }] }],
+  ['a record for the items', { status: true, data: { current_page: [1], data: { swapped: 2 }, next_page_url: [null] } }],
+];
+
+describe.each([
+  ['order history', OrderPage],
+  ['orders in progress', OrderListPage],
+] as const)('%s with a reply that cannot be read', (_screen, component) => {
+  beforeEach(() => {
+    new Local().setToken('tok-1');
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    new Local().delToken();
+    vi.restoreAllMocks();
+  });
+
+  it.each(UNREADABLE)('%s: the error toast, as for a failed load', async (_name, reply) => {
+    const t = setup(component as new () => unknown, [async () => reply]);
+    await t.enter();
+    expect(t.toastTexts()).toEqual([DEFAULT_ERROR_TEXT]);
+    expect(t.fixture.nativeElement.querySelector('.history-card, .order-card')).toBeNull();
+  });
+
+  it('a further page that cannot be read keeps the list and its scroll', async () => {
+    const t = setup(component as new () => unknown, [async () => pageOf(1, [1], `${API}/p?page=2`), async () => ({ status: true, data: null })]);
+    await t.enter();
+    await t.more();
+    expect((t.page as { dataPagination?: { data?: unknown[] } }).dataPagination?.data).toHaveLength(1);
+    expect((t.page as { infiniteScrollFlex?: boolean }).infiniteScrollFlex).toBe(false);
+  });
+});
+
 describe('orders in progress', () => {
   beforeEach(() => {
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);

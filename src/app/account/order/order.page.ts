@@ -24,7 +24,7 @@ import { Log } from '../../service/log';
 import { OrderHistoryModel, PaginationModel, ServerService } from '../../service/server.service';
 import { Toast } from '../../service/toast';
 import { ORDER_CARD_STYLES } from '../../order-list/order-card.styles';
-import { itemCount, mergePage, nextPageAddress } from '../../order-list/page-merge';
+import { itemCount, mergePage, nextPageAddress, readPage } from '../../order-list/page-merge';
 
 /** A delivered order that has not been rated yet; a status sent as text still counts. */
 export function canRate(order: OrderHistoryModel): boolean {
@@ -206,9 +206,10 @@ export class OrderPage implements OnDestroy {
       return;
     }
     try {
-      const res = await this.server.myOrderPagination(address);
+      const page = readPage(await this.server.myOrderPagination(address));
       if (this.destroyed) return;
-      this.dataPagination = mergePage(this.dataPagination, (res as { data?: unknown } | null)?.data);
+      if (!page) throw new Error('myOrderPagination -> unreadable reply');
+      this.dataPagination = mergePage(this.dataPagination, page);
       // On exactly while there is a next page, also after a first page that brings one again.
       this.infiniteScrollFlex = !nextPageAddress(this.dataPagination, this.server.getUrl());
     } catch (err) {

@@ -100,9 +100,23 @@ describe('RatePage', () => {
   });
 
   it.each([
+    ['a thank-you without a status', () => reply({ msg: 'ขอบคุณสำหรับการให้คะแนน' })],
+    ['no envelope', () => reply(null)],
+    ['an odd status', () => reply({ status: 1, data: [] })],
+  ])('a reply that is not a refusal (%s) counts as done: back to the home, no toast', async (_name, answer) => {
+    const t = setup(answer);
+    t.page.setStar(4);
+    t.page.ngComment = 'ดี';
+    await t.page.giveRating();
+    await flush();
+    expect(t.nav.navigateBack).toHaveBeenCalledWith('/home');
+    expect(t.toastTexts()).toEqual([]);
+    expect(t.openOverlays()).toHaveLength(0);
+  });
+
+  it.each([
     ['refused with a text', () => reply({ status: false, msg: 'คุณให้คะแนนคำสั่งซื้อนี้แล้ว' }), 'คุณให้คะแนนคำสั่งซื้อนี้แล้ว'],
     ['refused without a text', () => reply({ status: false }), DEFAULT_ERROR_TEXT],
-    ['answered with no envelope', () => reply(null), DEFAULT_ERROR_TEXT],
     ['failed', () => reply(null, httpError(500)), DEFAULT_ERROR_TEXT],
     ['timed out', () => reply(null, { name: 'TimeoutError' }), DEFAULT_ERROR_TEXT],
   ])('a rating %s stays on the page with the toast, the overlay down, and can be sent again', async (_name, answer, text) => {

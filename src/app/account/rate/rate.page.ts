@@ -206,7 +206,8 @@ export class RatePage implements OnDestroy {
       next: (res) => {
         this.sending = false;
         const reply = res as { status?: unknown; msg?: unknown } | null;
-        if (reply?.status === true) {
+        // The server answers a rating in more than one form: only an explicit refusal keeps the customer here.
+        if (reply?.status !== false) {
           void this.navCtrl.navigateBack(this.helper.getRoutNameHome());
           this.loading.dismiss();
           return;
