@@ -27,6 +27,8 @@ test.describe('widget home', () => {
     const loads = await control.log('/homepagev2');
     expect(loads).toHaveLength(1);
     expect(loads[0].method).toBe('POST');
+    // A POST without a body, not an empty record.
+    expect(loads[0].body).toBeNull();
     expect(loads[0].query).toMatchObject({ lid: expect.any(String), lat: expect.any(String), lng: expect.any(String) });
     await expect.poll(async () => (await control.log('/getSettingInfo/1')).length).toBeGreaterThan(0);
     // The widget whose css is not JSON is still drawn.
