@@ -195,3 +195,57 @@ test.describe('widget home', () => {
     });
   });
 });
+
+test.describe('the banner carousel under a finger', () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  /** The banner id of the slide that fills the carousel now. */
+  const shown = (page: Page) =>
+    page.locator('app-banner swiper-container').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const slide = [...el.querySelectorAll('swiper-slide')].find((s) => Math.abs(s.getBoundingClientRect().left - box.left) < box.width / 2);
+      return slide?.getAttribute('data-id') ?? null;
+    });
+
+  test('it stands still while a finger rests on it and after a swipe waits a whole turn', async ({ page, control }) => {
+    await control.reset('homev2');
+    await openHome(page);
+    const carousel = page.locator('app-banner swiper-container');
+    await expect(carousel).toBeVisible();
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' || type === 'touchCancel' ? [] : [{ x, y }] });
+
+    const swipe = async () => {
+      await touch('touchStart', box.x + box.width * 0.8);
+      for (const f of [0.7, 0.55, 0.4, 0.25]) await touch('touchMove', box.x + box.width * f);
+      await touch('touchEnd', box.x + box.width * 0.25);
+    };
+
+    // It turns by itself.
+    const first = await shown(page);
+    await expect.poll(() => shown(page), { timeout: 5000 }).not.toBe(first);
+
+    // A swipe some way into a turn: the next turn comes a whole turn after it, not the rest of the old one.
+    await page.waitForTimeout(1500);
+    const before = await shown(page);
+    await swipe();
+    await expect.poll(() => shown(page), { timeout: 2000 }).not.toBe(before);
+    const swiped = await shown(page);
+    await page.waitForTimeout(2000);
+    expect(await shown(page)).toBe(swiped);
+    await expect.poll(() => shown(page), { timeout: 4000 }).not.toBe(swiped);
+
+    // A resting finger: no turn for longer than a turn.
+    await touch('touchStart', box.x + box.width * 0.8);
+    const held = await shown(page);
+    await page.waitForTimeout(4500);
+    expect(await shown(page)).toBe(held);
+    // A touch the browser takes back (a scroll) lets it turn again.
+    await touch('touchCancel', 0);
+    await expect.poll(() => shown(page), { timeout: 5000 }).not.toBe(held);
+    await expect(page).toHaveURL(/\/home-v2$/);
+  });
+});
