@@ -196,6 +196,36 @@ test.describe('widget home', () => {
   });
 });
 
+test.describe('pictures', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a card just beyond the strip’s edge is already loading; boxed icon layouts stretch the picture over 100 px', async ({ page, control }) => {
+    await control.reset('homev2');
+    await openHome(page);
+    const strip = home(page).locator('app-store-horizontal .strip').first();
+    await expect(strip.locator('.card')).toHaveCount(4);
+    // The first card whose left edge lies beyond the strip's right edge, and by how far.
+    const beyond = () =>
+      strip.evaluate((el) => {
+        const edge = el.getBoundingClientRect().right;
+        const card = [...el.querySelectorAll<HTMLElement>('.card')].find((c) => c.getBoundingClientRect().left > edge);
+        return card ? { by: card.getBoundingClientRect().left - edge, src: card.querySelector('img')?.getAttribute('src') } : null;
+      });
+    const first = await beyond();
+    expect(first?.by).toBeGreaterThan(0);
+    expect(first?.by).toBeLessThan(300);
+    await expect.poll(async () => (await beyond())?.src).not.toBe('assets/preload.gif');
+
+    await home(page).locator('app-banner .card-img').first().click();
+    await expect(page.getByText('ไอคอนทุกแบบของหน้าแรก')).toBeVisible();
+    for (const layout of ['l3', 'l4', 'l5']) {
+      const pic = home(page).locator(`app-icon .grid.${layout} img`).first();
+      await pic.scrollIntoViewIfNeeded();
+      expect(await pic.evaluate((el) => [getComputedStyle(el).objectFit, el.getBoundingClientRect().height])).toEqual(['fill', 100]);
+    }
+  });
+});
+
 test.describe('the banner carousel under a finger', () => {
   test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
 
