@@ -27,6 +27,8 @@ test.describe('widget home', () => {
     const loads = await control.log('/homepagev2');
     expect(loads).toHaveLength(1);
     expect(loads[0].method).toBe('POST');
+    // A POST without a body, not an empty record.
+    expect(loads[0].body).toBeNull();
     expect(loads[0].query).toMatchObject({ lid: expect.any(String), lat: expect.any(String), lng: expect.any(String) });
     await expect.poll(async () => (await control.log('/getSettingInfo/1')).length).toBeGreaterThan(0);
     // The widget whose css is not JSON is still drawn.
@@ -191,5 +193,89 @@ test.describe('widget home', () => {
       await home(page).getByText('ที่อยู่', { exact: true }).click();
       await expect(page).toHaveURL(/\/address\/1$/);
     });
+  });
+});
+
+test.describe('pictures', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a card just beyond the strip’s edge is already loading; boxed icon layouts stretch the picture over 100 px', async ({ page, control }) => {
+    await control.reset('homev2');
+    await openHome(page);
+    const strip = home(page).locator('app-store-horizontal .strip').first();
+    await expect(strip.locator('.card')).toHaveCount(4);
+    // The first card whose left edge lies beyond the strip's right edge, and by how far.
+    const beyond = () =>
+      strip.evaluate((el) => {
+        const edge = el.getBoundingClientRect().right;
+        const card = [...el.querySelectorAll<HTMLElement>('.card')].find((c) => c.getBoundingClientRect().left > edge);
+        return card ? { by: card.getBoundingClientRect().left - edge, src: card.querySelector('img')?.getAttribute('src') } : null;
+      });
+    const first = await beyond();
+    expect(first?.by).toBeGreaterThan(0);
+    expect(first?.by).toBeLessThan(300);
+    await expect.poll(async () => (await beyond())?.src).not.toBe('assets/preload.gif');
+
+    await home(page).locator('app-banner .card-img').first().click();
+    await expect(page.getByText('ไอคอนทุกแบบของหน้าแรก')).toBeVisible();
+    for (const layout of ['l3', 'l4', 'l5']) {
+      const pic = home(page).locator(`app-icon .grid.${layout} img`).first();
+      await pic.scrollIntoViewIfNeeded();
+      expect(await pic.evaluate((el) => [getComputedStyle(el).objectFit, el.getBoundingClientRect().height])).toEqual(['fill', 100]);
+    }
+  });
+});
+
+test.describe('the banner carousel under a finger', () => {
+  test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
+
+  /** The banner id of the slide that fills the carousel now. */
+  const shown = (page: Page) =>
+    page.locator('app-banner swiper-container').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const slide = [...el.querySelectorAll('swiper-slide')].find((s) => Math.abs(s.getBoundingClientRect().left - box.left) < box.width / 2);
+      return slide?.getAttribute('data-id') ?? null;
+    });
+
+  test('it stands still while a finger rests on it and after a swipe waits a whole turn', async ({ page, control }) => {
+    await control.reset('homev2');
+    await openHome(page);
+    const carousel = page.locator('app-banner swiper-container');
+    await expect(carousel).toBeVisible();
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' || type === 'touchCancel' ? [] : [{ x, y }] });
+
+    const swipe = async () => {
+      await touch('touchStart', box.x + box.width * 0.8);
+      for (const f of [0.7, 0.55, 0.4, 0.25]) await touch('touchMove', box.x + box.width * f);
+      await touch('touchEnd', box.x + box.width * 0.25);
+    };
+
+    // It turns by itself.
+    const first = await shown(page);
+    await expect.poll(() => shown(page), { timeout: 5000 }).not.toBe(first);
+
+    // A swipe some way into a turn: the next turn comes a whole turn after it, not the rest of the old one.
+    await page.waitForTimeout(1500);
+    const before = await shown(page);
+    await swipe();
+    await expect.poll(() => shown(page), { timeout: 2000 }).not.toBe(before);
+    const swiped = await shown(page);
+    await page.waitForTimeout(2000);
+    expect(await shown(page)).toBe(swiped);
+    await expect.poll(() => shown(page), { timeout: 4000 }).not.toBe(swiped);
+
+    // A resting finger: no turn for longer than a turn.
+    await touch('touchStart', box.x + box.width * 0.8);
+    const held = await shown(page);
+    await page.waitForTimeout(4500);
+    expect(await shown(page)).toBe(held);
+    // A touch the browser takes back (a scroll) lets it turn again.
+    await touch('touchCancel', 0);
+    await expect.poll(() => shown(page), { timeout: 5000 }).not.toBe(held);
+    await expect(page).toHaveURL(/\/home-v2$/);
   });
 });

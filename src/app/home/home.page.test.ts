@@ -565,9 +565,9 @@ describe('HomePage', () => {
       t.page.bannerLink({ type: 1, url: 'javascript:alert(1)' });
       t.page.dataFilterV3({ type: 1, url: '#' });
       expect(t.browser.open.mock.calls).toEqual([
-        ['https://example.com/p', '_blank', 'location=no,zoom=no', 'web'],
-        ['https://example.com/q', '_system', undefined, 'web'],
-        ['https://example.com/r', '_blank', undefined, 'web'],
+        ['https://example.com/p', '_blank', 'location=no,zoom=no', 'web', 'in-app'],
+        ['https://example.com/q', '_system', undefined, 'web', 'system'],
+        ['https://example.com/r', '_blank', undefined, 'web', 'system'],
       ]);
     });
 
@@ -575,7 +575,7 @@ describe('HomePage', () => {
       const t = setup({ kind: 'android' });
       t.page.mConfig = { urlLine: 'line://ti/p/@velmor' } as never;
       t.page.openLineApp();
-      expect(t.browser.open.mock.calls).toEqual([['line://ti/p/@velmor', '_blank', undefined, 'line']]);
+      expect(t.browser.open.mock.calls).toEqual([['line://ti/p/@velmor', '_blank', undefined, 'line', 'system']]);
     });
 
     it('a group icon sets its caption before opening the group list', () => {

@@ -928,7 +928,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     } else {
       target = ios ? '_system' : '_blank';
     }
-    this.browser.open(url, target, options, source === 'line' ? 'line' : 'web');
+    this.browser.open(url, target, options, source === 'line' ? 'line' : 'web', source === 'banner' && inApp ? 'in-app' : 'system');
   }
 
   /** A tap on a carousel: the banner of the tapped slide, while the service is open. */

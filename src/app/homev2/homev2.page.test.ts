@@ -168,6 +168,24 @@ describe('Homev2Page', () => {
       });
     }
 
+    const firstBad: [string, unknown][] = [
+      ...bad,
+      ['data a list', { status: true, data: [reply().data] }],
+      ['data_render a record', { status: true, data: { config: { city_id: 1 }, data_render: { swapped: 3 } } }],
+      ['config a list', { status: true, data: { config: [{ city_id: 1 }], data_render: reply().data.data_render } }],
+    ];
+    for (const [name, res] of firstBad) {
+      it(`${name} at the first load: the error state and the error toast, once`, async () => {
+        const t = setup();
+        t.server.homepage_v2.mockReturnValue(of(res));
+        await expect(t.p.loadData()).resolves.toBeNull();
+        await flush();
+        expect([t.p.flexReload, t.p.flexLoadComplete, t.p.data]).toEqual([true, true, null]);
+        const toasts = TestBed.inject(ToastController) as any;
+        expect(toasts.made.map((o: any) => o.options.message)).toEqual(['! เกิดข้อผิดพลาด.']);
+      });
+    }
+
     it('no city: the error state; a failed request: error state and rejection; counts and open flag from config', async () => {
       const t = setup();
       t.server.homepage_v2.mockReturnValue(of(reply(undefined, { main_page_id: 1 })));
@@ -297,6 +315,22 @@ describe('Homev2Page', () => {
     await flush(10);
     expect(loads()).toBe(3);
     expect(gobal.getAddressId()).toBe(201);
+  });
+
+  it('every about-to-show starts the address pass, the first one too (its load starts one more)', async () => {
+    const t = setup();
+    t.p.flexIsInit = true;
+    t.p.mConfig = {} as never;
+    t.p.ionViewWillEnter();
+    await flush(10);
+    expect(t.server.homepage_v2).toHaveBeenCalledTimes(1);
+    expect(t.server.homepage_v2.mock.calls[0]).toEqual([]);
+    expect(t.server.getAddress).toHaveBeenCalledTimes(2);
+    t.p.ionViewWillLeave();
+    t.p.ionViewWillEnter();
+    await flush(10);
+    expect(t.server.homepage_v2).toHaveBeenCalledTimes(1);
+    expect(t.server.getAddress).toHaveBeenCalledTimes(3);
   });
 
   it('widget css: a JSON object gives the style, anything else none', () => {

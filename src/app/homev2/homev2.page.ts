@@ -206,8 +206,7 @@ export class Homev2Page implements OnInit, OnDestroy {
       return;
     }
     this.getUserInfo();
-    // The first load asks for the address itself; a return refreshes it here.
-    if (this.data) void this.loadAddress();
+    void this.loadAddress();
     await this.checkLocation();
   }
 
@@ -326,13 +325,15 @@ export class Homev2Page implements OnInit, OnDestroy {
             : null;
     if (failed || !res?.data) {
       this.log.warn('loadData -> ', failed);
+      // A later load keeps the home on screen; the first has none to keep, so it says so.
+      if (!this.data) this.unreadable();
       return null;
     }
     const config = res.data.config;
     if (config && typeof config.urlLine === 'string' && config.urlLine !== '') this.configService.setUrlLine(config.urlLine);
-    if (!config || !known(config.city_id)) {
-      this.flexReload = true;
+    if (!config || typeof config !== 'object' || !known(config.city_id)) {
       this.log.warn('loadData -> ', 'response data.config.city_id null.');
+      this.unreadable();
       return null;
     }
     gobal.setCityId(config.city_id as number | string);
@@ -345,6 +346,12 @@ export class Homev2Page implements OnInit, OnDestroy {
     this.helper.countCart = typeof config.count_cart === 'number' ? config.count_cart : 0;
     this.flexReload = false;
     return res;
+  }
+
+  /** The error state, and a word to the customer, for a reply that cannot be shown. */
+  private unreadable(): void {
+    this.flexReload = true;
+    void this.toast.presentToastError();
   }
 
   private get mainPageId(): PageId {

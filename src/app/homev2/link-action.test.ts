@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Log } from '../service/log';
-import { LinkAction, linkAction, runLinkAction } from './link-action';
+import { linkAction as firstHomeLink } from '../home/home-lists';
+import { launchFor, type Opener } from '../platform/browser';
+import { linkAction, runLinkAction } from './link-action';
 
 const none = { kind: 'none' } as const;
 
@@ -39,7 +41,7 @@ describe('linkAction', () => {
   }
 
   it('no browser options off iOS and no query for a store', () => {
-    expect(linkAction({ type: 1, url: 'https://a.example/' }, 'banner', false)).toEqual({ kind: 'browser', url: 'https://a.example/', target: '_blank' });
+    expect(linkAction({ type: 1, url: 'https://a.example/' }, 'banner', false)).toEqual({ kind: 'browser', url: 'https://a.example/', target: '_blank', opener: 'system' });
     expect(linkAction({ type: 2, store_id: 12 }, 'icon', false)).toEqual({ kind: 'route', path: '/item/12' });
   });
 
@@ -57,12 +59,43 @@ describe('linkAction', () => {
     expect(navCtrl.navigateForward).toHaveBeenCalledWith('/ordering-v2', { queryParams: { type: 5 } });
     runLinkAction({ kind: 'page', pageId: 2 }, runner);
     expect(changePage).toHaveBeenCalledWith(2);
-    runLinkAction({ kind: 'browser', url: 'https://a.example', target: '_blank' }, runner);
-    expect(browser.open).toHaveBeenCalledWith('https://a.example', '_blank', undefined);
+    runLinkAction({ kind: 'browser', url: 'https://a.example', target: '_blank', opener: 'in-app' }, runner);
+    expect(browser.open).toHaveBeenCalledWith('https://a.example', '_blank', undefined, 'web', 'in-app');
     navCtrl.navigateForward.mockImplementation(() => {
       throw new Error('boom');
     });
     expect(() => runLinkAction({ kind: 'route', path: '/x' }, runner)).not.toThrow();
     vi.restoreAllMocks();
+  });
+
+  describe('which browser an outside link opens in', () => {
+    const web = 'https://a.example/x';
+    const widget = (item: Record<string, unknown>, source: 'banner' | 'icon' | 'menu', ios: boolean): Opener => {
+      const action = linkAction(item, source, ios);
+      if (action.kind !== 'browser') throw new Error('not a browser action');
+      return action.opener;
+    };
+    // The first home hands its banners' in-app flag on as the opener.
+    const firstHome = (item: Record<string, unknown>, source: 'banner' | 'icon'): Opener => {
+      const action = firstHomeLink(item, source);
+      if (action.kind !== 'web') throw new Error('not a web action');
+      return action.inApp ? 'in-app' : 'system';
+    };
+    const table: [string, () => Opener, boolean, string][] = [
+      ['first home banner marked in-app, phone', () => firstHome({ type: 1, url: web, isInApp: true }, 'banner'), true, 'in-app-sheet'],
+      ['first home banner marked in-app, plain browser', () => firstHome({ type: 1, url: web, isInApp: true }, 'banner'), false, 'new-window'],
+      ['first home banner not in-app, phone', () => firstHome({ type: 1, url: web, isInApp: false }, 'banner'), true, 'system'],
+      ['first home icon (never in-app), phone', () => firstHome({ type: 1, url: web, isInApp: true }, 'icon'), true, 'system'],
+      ['widget banner on Android, even marked in-app', () => widget({ type: 1, url: web, isInApp: true }, 'banner', false), true, 'system'],
+      ['widget banner on iOS', () => widget({ type: 1, url: web }, 'banner', true), true, 'system'],
+      ['widget icon', () => widget({ type: 1, url: web }, 'icon', false), true, 'system'],
+      ['store-list title', () => widget({ type: 1, url: web }, 'menu', true), true, 'system'],
+      ['widget banner, plain browser', () => widget({ type: 1, url: web }, 'banner', false), false, 'new-window'],
+    ];
+    for (const [name, opener, native, expected] of table) {
+      it(name, () => {
+        expect(launchFor(web, opener(), native)).toBe(expected);
+      });
+    }
   });
 });

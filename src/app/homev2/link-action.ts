@@ -1,5 +1,5 @@
 import type { NavController } from '../platform/ionic';
-import { isOpenableUrl, type OutsideBrowser } from '../platform/browser';
+import { isOpenableUrl, type Opener, type OutsideBrowser } from '../platform/browser';
 import type { Log } from '../service/log';
 import type { LinkItemModel, WidgetMenuModel } from '../service/server.models';
 
@@ -8,7 +8,7 @@ export type LinkSource = 'banner' | 'icon' | 'menu';
 
 export type LinkAction =
   | { kind: 'none'; reason: string }
-  | { kind: 'browser'; url: string; target: '_system' | '_blank'; options?: string }
+  | { kind: 'browser'; url: string; target: '_system' | '_blank'; options?: string; opener: Opener }
   | { kind: 'route'; path: string; queryParams?: Record<string, unknown> }
   | { kind: 'page'; pageId: unknown };
 
@@ -39,8 +39,9 @@ export function linkAction(
       const url = missing(link.url) ? '' : String(link.url);
       if (url === '' || url === '#') return { kind: 'none', reason: 'url empty' };
       if (!isOpenableUrl(url)) return { kind: 'none', reason: 'url not http(s)' };
-      if (!ios) return { kind: 'browser', url, target: '_blank' };
-      return { kind: 'browser', url, target: '_system', options: source === 'icon' ? 'location=no' : 'location=yes' };
+      // Only the first home's banners ask for the in-app browser (`isInApp`): here every address goes to the system.
+      if (!ios) return { kind: 'browser', url, target: '_blank', opener: 'system' };
+      return { kind: 'browser', url, target: '_system', options: source === 'icon' ? 'location=no' : 'location=yes', opener: 'system' };
     }
     case 2:
       if (menu) return { kind: 'none', reason: 'menu has no store' };
@@ -82,7 +83,7 @@ export function runLinkAction(action: LinkAction, runner: LinkRunner): void {
   try {
     switch (action.kind) {
       case 'browser':
-        runner.browser.open(action.url, action.target, action.options);
+        runner.browser.open(action.url, action.target, action.options, 'web', action.opener);
         break;
       case 'route':
         void runner.navCtrl

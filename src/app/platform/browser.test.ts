@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { OutsideBrowser } from './browser';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { Log } from '../service/log';
+import { OutsideBrowser, launch, launchFor } from './browser';
+
+vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(() => Promise.resolve()) } }));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: vi.fn(() => Promise.resolve({ completed: true })) } }));
 
 const hooks = () => (window as any).__velmor;
 
@@ -49,5 +55,44 @@ describe('OutsideBrowser', () => {
       { url: 'https://a.test', target: '_blank', options: 'location=yes' },
       { url: 'https://b.test', target: '_system' },
     ]);
+  });
+
+  it('records which addresses asked for the in-app browser', () => {
+    const browser = TestBed.inject(OutsideBrowser);
+    browser.open('https://a.test', '_blank', 'location=yes', 'web', 'in-app');
+    browser.open('https://b.test', '_system', undefined, 'web', 'system');
+    expect(hooks().openedUrls()).toEqual([
+      { url: 'https://a.test', target: '_blank', options: 'location=yes', inApp: true },
+      { url: 'https://b.test', target: '_system' },
+    ]);
+  });
+
+  it.each([
+    ['https://a.test/p', 'in-app', true, 'in-app-sheet'],
+    ['http://a.test/p', 'in-app', true, 'in-app-sheet'],
+    ['line://ti/p/@velmor', 'in-app', true, 'system'],
+    ['https://a.test/p', 'system', true, 'system'],
+    ['line://ti/p/@velmor', 'system', true, 'system'],
+    ['https://a.test/p', 'in-app', false, 'new-window'],
+    ['https://a.test/p', 'system', false, 'new-window'],
+  ] as const)('%s asking for %s, phone %s: %s', (url, opener, native, expected) => {
+    expect(launchFor(url, opener, native)).toBe(expected);
+  });
+
+  it('each launch goes to its own opener, and a refusing plugin is logged, not thrown', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const log = new Log('t');
+    const error = vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    launch('https://a.test', 'in-app-sheet', log);
+    launch('line://ti/p/@velmor', 'system', log);
+    launch('https://c.test', 'new-window', log);
+    expect(vi.mocked(Browser.open).mock.calls).toEqual([[{ url: 'https://a.test' }]]);
+    expect(vi.mocked(AppLauncher.openUrl).mock.calls).toEqual([[{ url: 'line://ti/p/@velmor' }]]);
+    expect(open.mock.calls).toEqual([['https://c.test', '_blank', 'noopener']]);
+    vi.mocked(Browser.open).mockRejectedValueOnce(new Error('no sheet'));
+    launch('https://a.test', 'in-app-sheet', log);
+    await Promise.resolve();
+    expect(error).toHaveBeenCalledWith('open -> ', expect.any(Error));
+    vi.restoreAllMocks();
   });
 });

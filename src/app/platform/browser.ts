@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Log } from '../service/log';
 import { callRecorder, testHooksEnabled } from './test-hooks';
@@ -9,10 +10,18 @@ export type BrowserTarget = '_system' | '_blank';
 /** What an address is: a web page, or a link to the LINE app (the service's LINE contact). */
 export type OutsideLinkKind = 'web' | 'line';
 
+/** What a link asks for on a phone: the in-app browser, or the system (its browser, or the app owning the address). */
+export type Opener = 'in-app' | 'system';
+
+/** How an address is actually opened: the in-app browser sheet, the system, or a new window of a plain browser. */
+export type Launch = 'in-app-sheet' | 'system' | 'new-window';
+
 export interface OpenedUrl {
   url: string;
   target: BrowserTarget;
   options?: string;
+  /** Present on addresses that asked for the in-app browser. */
+  inApp?: true;
 }
 
 const WEB_PROTOCOLS = new Set(['http:', 'https:']);
@@ -33,9 +42,32 @@ export function isOpenableUrl(url: unknown, kind: OutsideLinkKind = 'web'): url 
 }
 
 /**
- * Opens outside addresses outside the app. On a phone the system takes the
- * address (the system browser for http(s), the LINE app for a LINE link), not
- * an in-app sheet; in a plain browser it opens in a new window.
+ * How an allowed address opens. A plain browser has neither sheet nor system
+ * hand-over: a new window. On a phone only an http(s) address that asked for
+ * it goes to the in-app sheet; everything else goes to the system.
+ */
+export function launchFor(url: string, opener: Opener, native: boolean): Launch {
+  if (!native) return 'new-window';
+  return opener === 'in-app' && isOpenableUrl(url, 'web') ? 'in-app-sheet' : 'system';
+}
+
+/** Opens `url` as `launch` says; a plugin failure is logged, never thrown. */
+export function launch(url: string, how: Launch, log: Log): void {
+  const failed = (err: unknown) => log.error('open -> ', err);
+  try {
+    if (how === 'in-app-sheet') Browser.open({ url }).catch(failed);
+    else if (how === 'system') AppLauncher.openUrl({ url }).catch(failed);
+    else window.open(url, '_blank', 'noopener');
+  } catch (err) {
+    failed(err);
+  }
+}
+
+/**
+ * Opens outside addresses. On a phone a link that asks for the in-app browser
+ * opens in its sheet (http(s) only); any other goes to the system (the system
+ * browser for http(s), the LINE app for a LINE link). In a plain browser every
+ * address opens in a new window.
  */
 @Injectable({ providedIn: 'root' })
 export class OutsideBrowser {
@@ -43,16 +75,14 @@ export class OutsideBrowser {
   private readonly record = callRecorder<OpenedUrl>('openedUrls');
 
   /** False, and nothing opened, for an address that is not allowed. */
-  open(url: string, target: BrowserTarget, options?: string, kind: OutsideLinkKind = 'web'): boolean {
+  open(url: string, target: BrowserTarget, options?: string, kind: OutsideLinkKind = 'web', opener: Opener = 'system'): boolean {
     if (!isOpenableUrl(url, kind)) return false;
-    this.record(options === undefined ? { url, target } : { url, target, options });
+    const entry: OpenedUrl = options === undefined ? { url, target } : { url, target, options };
+    if (opener === 'in-app') entry.inApp = true;
+    this.record(entry);
     // Test builds only record, so that a browser test stays on its one page.
     if (testHooksEnabled()) return true;
-    if (Capacitor.isNativePlatform()) {
-      AppLauncher.openUrl({ url }).catch((err) => this.log.error('open -> ', err));
-    } else {
-      window.open(url, '_blank', 'noopener');
-    }
+    launch(url, launchFor(url, opener, Capacitor.isNativePlatform()), this.log);
     return true;
   }
 }

@@ -119,7 +119,7 @@ const ROWS: [string, Row][] = [
   ['search', get((s) => s.search('pizza'), `${A}/search?search=pizza&${POS}&lid=2&dev=true`, false, true)],
   ['getStoreByGroup', get((s) => s.getStoreByGroup(4), `${A}/getStoreByGroup?gid=4&${POS}&dev=true`, false, true)],
   ['store', get((s) => s.store(88), `${A}/getstore/88?lid=2`, true, true)],
-  ['homepage_v2', post((s) => s.homepage_v2(), `${A}/homepagev2?lid=2&${POS}&cartNo=C-1&dev=true&phone=${PHONE}`, {}, true, true)],
+  ['homepage_v2', post((s) => s.homepage_v2(), `${A}/homepagev2?lid=2&${POS}&cartNo=C-1&dev=true&phone=${PHONE}`, null, true, true)],
   ['homepage_v2, address and body', post((s) => s.homepage_v2(`${A}/homepagev2?page=2`, { id: 3, random: '1,2' }), `${A}/homepagev2?page=2&dev=true&phone=${PHONE}`, { id: 3, random: '1,2' }, true, true)],
   ['getPopup', get((s) => s.getPopup(5), `${A}/getPopup/5?${POS}`, true, true)],
   ['getPopup, no page', get((s) => s.getPopup(0), `${A}/getPopup?${POS}`, true, true)],
@@ -615,7 +615,7 @@ describe('ServerService', () => {
     it('adds dev and phone but never the cart number', () => {
       start(service.homepage_v2(address));
       const req = http.expectOne(`${address}&dev=true&phone=${PHONE}`);
-      expect(req.request.body).toEqual({});
+      expect(req.request.body).toBeNull();
       req.flush({});
     });
 

@@ -459,7 +459,8 @@ export class ServerService {
       url = this.customer('homepagev2', [this.lidPart(), ...this.posParts(), filled(cartNo) && ['cartNo', cartNo]]);
     }
     url = appendQuery(url, [this.devPart(), this.phonePart()]);
-    return this.post(url, body ?? {}, this.getHeader(), true);
+    // Without a random record the POST carries no body at all.
+    return this.post(url, body ?? null, this.getHeader(), true);
   }
 
   /** Popup groups of a widget-home page (a bare list). */

@@ -9,7 +9,7 @@ import { ToastController } from '../../platform/toast-controller';
 import { ConfigService } from '../../service/config.service';
 import { HelperService } from '../../service/helper.service';
 import { ServerService } from '../../service/server.service';
-import { OrderingV2Page } from './ordering-v2.page';
+import { OrderingV2Page, readFirstPage } from './ordering-v2.page';
 
 const page = (ids: number[], next: string | null = null) => ({ data: ids.map((id) => ({ id, open: true })), next_page_url: next });
 
@@ -134,5 +134,31 @@ describe('OrderingV2Page', () => {
     t.p.loadData();
     expect(t.p.failed).toBe(false);
     expect(t.p.shown()).toHaveLength(2);
+  });
+
+  it.each([
+    ['data missing', { status: true }],
+    ['data null', { data: null }],
+    ['data a record', { data: { swapped: 2 } }],
+    ['data a text', { data: 'x' }],
+    ['a list for a page', [{ data: [] }]],
+    ['no reply', null],
+  ])('a first page with %s is unreadable: the error toast, no empty list', (_name, res) => {
+    expect(readFirstPage(res)).toBeNull();
+    const t = setup();
+    t.p.ngOnInit();
+    t.server.getStoreByGroup_v2.mockReturnValueOnce(of(res));
+    t.p.loadData();
+    expect([t.p.list, t.p.failed]).toEqual([null, true]);
+    expect(t.toasts.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty list is a list: no stores, no error', () => {
+    const t = setup();
+    t.p.ngOnInit();
+    t.server.getStoreByGroup_v2.mockReturnValueOnce(of({ data: [], next_page_url: null }));
+    t.p.loadData();
+    expect([t.p.shown(), t.p.failed]).toEqual([[], false]);
+    expect(t.toasts.create).not.toHaveBeenCalled();
   });
 });

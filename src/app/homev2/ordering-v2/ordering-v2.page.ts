@@ -32,6 +32,13 @@ const LIST_TYPES = new Set([3, 5, 6, 8]);
 
 type Completable = { target?: { complete?: () => unknown } | null } | null | undefined;
 
+/** A first page whose `data` is a list of stores, else null (missing, null or of another type). */
+export function readFirstPage(res: unknown): StoreList | null {
+  if (!res || typeof res !== 'object' || Array.isArray(res)) return null;
+  const page = res as StoreList;
+  return Array.isArray(page.data) ? page : null;
+}
+
 /** The server-paged store list behind a widget link. */
 @Component({
   selector: 'app-ordering-v2',
@@ -259,8 +266,14 @@ export class OrderingV2Page implements OnInit, OnDestroy {
       request.subscribe({
         next: (res) => {
           if (seq !== this.loadSeq) return;
-          const reply: StoreList = res && typeof res === 'object' ? res : { data: [] };
-          if (!Array.isArray(reply.data)) reply.data = [];
+          const reply = readFirstPage(res);
+          if (!reply) {
+            // Unreadable is not "no stores": say so, as for a failed request.
+            this.log.error('loadData -> unreadable reply', res);
+            this.failed = true;
+            void this.toast.presentToastError();
+            return;
+          }
           this.failed = false;
           this.list = reply;
           const stores = storesOf(reply.data);

@@ -50,7 +50,7 @@ describe('WidgetTitleBarComponent', () => {
     const { el, browser } = render(null, { title: 'ดูทั้งหมด', type: 1, url: 'https://example.test/all' }, { ios: true });
     expect(el.querySelector('.left')?.textContent?.trim()).toBe('');
     (el.querySelector('.right') as HTMLElement).click();
-    expect(browser.open).toHaveBeenCalledWith('https://example.test/all', '_system', 'location=yes');
+    expect(browser.open).toHaveBeenCalledWith('https://example.test/all', '_system', 'location=yes', 'web', 'system');
   });
 
   it('a link the menu cannot carry does nothing and a failing browser is logged under the widget', () => {

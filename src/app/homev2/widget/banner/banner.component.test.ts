@@ -4,7 +4,7 @@ import { fakeNav, fakePlatform } from '../../../../testing/fakes';
 import { OutsideBrowser } from '../../../platform/browser';
 import { NavController } from '../../../platform/ionic';
 import { PlatformAdapter } from '../../../platform/platform';
-import { BannerComponent, BannerOption, bannerForm, slideOptionsFor } from './banner.component';
+import { AutoplayHold, BannerComponent, BannerOption, bannerForm, carouselParams, slideOptionsFor } from './banner.component';
 
 describe('banner widget', () => {
   afterEach(() => TestBed.resetTestingModule());
@@ -20,39 +20,35 @@ describe('banner widget', () => {
     expect(BannerOption).toEqual({ initialSlide: 0, slidesPerView: 1, loop: true, centeredSlides: false, autoplay: true, speed: 500, spaceBetween: 7 });
   });
 
-  it('turns every few seconds while its page is shown, and stands still under another screen', () => {
-    vi.useFakeTimers();
-    try {
-      TestBed.configureTestingModule({
-        providers: [
-          { provide: NavController, useValue: fakeNav() },
-          { provide: PlatformAdapter, useValue: fakePlatform('android') },
-          { provide: OutsideBrowser, useValue: { open: vi.fn() } },
-        ],
-      });
-      const w = TestBed.runInInjectionContext(() => new BannerComponent());
-      w.data = { type: 0, lists_banner: [{ id: 1 }, { id: 2 }] };
-      w.ngOnInit();
-      const page = document.createElement('div');
-      const track = document.createElement('div');
-      page.appendChild(track);
-      const scrolled = vi.fn();
-      track.scrollTo = scrolled as never;
-      w.track = { nativeElement: track };
-      w.ngAfterViewInit();
-      scrolled.mockClear();
-      vi.advanceTimersByTime(3000);
-      expect(scrolled).toHaveBeenCalledTimes(1);
-      page.classList.add('ion-page-hidden');
-      vi.advanceTimersByTime(9000);
-      expect(scrolled).toHaveBeenCalledTimes(1);
-      w.ngOnDestroy();
-    } finally {
-      vi.useRealTimers();
-    }
+  it('Swiper turns every 3000 ms with a 500 ms slide, keeps turning after a manual slide, loops only over several pictures', () => {
+    expect(carouselParams(slideOptionsFor(undefined), 3)).toMatchObject({
+      loop: true,
+      speed: 500,
+      spaceBetween: 7,
+      slidesPerView: 1,
+      autoplay: { delay: 3000, disableOnInteraction: false },
+    });
+    expect(carouselParams(slideOptionsFor(false), 3)).toMatchObject({ autoplay: false, loop: true });
+    expect(carouselParams(slideOptionsFor(true), 1)).toMatchObject({ autoplay: false, loop: false });
   });
 
-  it('a tap on a loop copy opens the banner it copies; two banners with one id open the first', () => {
+  it('the autoplay stops while a finger is down or the carousel is out of sight, and starts afresh after both', () => {
+    const autoplay = { running: true, start: vi.fn(() => (autoplay.running = true)), stop: vi.fn(() => (autoplay.running = false)) };
+    const hold = new AutoplayHold(autoplay);
+    hold.touch(true);
+    expect(autoplay.running).toBe(false);
+    hold.touch(false);
+    expect(autoplay.start).toHaveBeenCalledTimes(1);
+    hold.seen(false);
+    hold.touch(true);
+    hold.touch(false);
+    // Still under another screen: no start.
+    expect([autoplay.running, autoplay.start.mock.calls.length]).toEqual([false, 1]);
+    hold.seen(true);
+    expect([autoplay.running, autoplay.start.mock.calls.length, autoplay.stop.mock.calls.length]).toEqual([true, 2, 2]);
+  });
+
+  it('a tap opens the banner of the slide shown, found by its tag; two banners with one id open the first', () => {
     const nav = fakeNav();
     TestBed.configureTestingModule({
       providers: [
@@ -64,19 +60,19 @@ describe('banner widget', () => {
     const w = TestBed.runInInjectionContext(() => new BannerComponent());
     w.data = { type: 0, lists_banner: [{ id: 1, type: 2, store_id: 5 }, { id: 2, type: 2, store_id: 6 }, { id: 1, type: 2, store_id: 7 }] };
     w.ngOnInit();
-    expect(w.slides().map((b) => b.id)).toEqual([1, 1, 2, 1, 1]);
-    // A strip standing on its last slide, the copy of the first banner.
-    const track = document.createElement('div');
-    for (const b of w.slides()) {
-      const slide = document.createElement('div');
-      slide.className = 'slide';
-      slide.setAttribute('data-id', String(b.id));
-      track.appendChild(slide);
-    }
-    Object.defineProperty(track, 'scrollLeft', { value: 10_000 });
-    Object.defineProperty(track, 'clientWidth', { value: 100 });
-    w.track = { nativeElement: track };
+    // A looping carousel moves its slides around: the one shown is asked for, not counted.
+    const slides = [2, 1, 1].map((id) => {
+      const slide = document.createElement('swiper-slide');
+      slide.setAttribute('data-id', String(id));
+      return slide;
+    });
+    const el = document.createElement('div') as any;
+    el.swiper = { activeIndex: 2, slides };
+    w.carousel = { nativeElement: el };
     w.onSlideTapped();
     expect(nav.navigateForward).toHaveBeenCalledWith('/item/5', undefined);
+    el.swiper.activeIndex = 0;
+    w.onSlideTapped();
+    expect(nav.navigateForward).toHaveBeenLastCalledWith('/item/6', undefined);
   });
 });

@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
   EventEmitter,
@@ -11,6 +12,8 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
+import type { SwiperContainer } from 'swiper/element';
+import { register as registerSwiper } from 'swiper/element/bundle';
 import { OutsideBrowser } from '../../../platform/browser';
 import { NavController } from '../../../platform/ionic';
 import { PlatformAdapter } from '../../../platform/platform';
@@ -41,8 +44,64 @@ export function slideOptionsFor(isAutoPlay: unknown): BannerSlideOptions {
 
 const TURN_MS = 3000;
 
+/**
+ * Swiper's settings for a widget carousel. A manual slide pauses the autoplay
+ * until the slide has settled and then waits a whole delay
+ * (`disableOnInteraction: false`; true would stop it for good).
+ */
+export function carouselParams(options: BannerSlideOptions, count: number): Record<string, unknown> {
+  return {
+    initialSlide: options.initialSlide,
+    slidesPerView: options.slidesPerView,
+    // One picture has nothing to loop over.
+    loop: options.loop && count > 1,
+    centeredSlides: options.centeredSlides,
+    autoplay: options.autoplay && count > 1 ? { delay: TURN_MS, disableOnInteraction: false } : false,
+    speed: options.speed,
+    spaceBetween: options.spaceBetween,
+    pagination: false,
+    observer: true,
+  };
+}
+
+interface Autoplay {
+  running: boolean;
+  start(): unknown;
+  stop(): unknown;
+}
+
+/**
+ * Runs the autoplay only while no finger is on the carousel and while it can be
+ * seen. Swiper pauses only after the finger has moved for 200 ms, so a resting
+ * finger would see it turn, and `pauseOnMouseEnter` answers a mouse only. A
+ * fresh start after the lift gives the whole delay.
+ */
+export class AutoplayHold {
+  private held = false;
+  private visible = true;
+
+  constructor(private readonly autoplay: Autoplay) {}
+
+  touch(down: boolean): void {
+    this.held = down;
+    this.sync();
+  }
+
+  seen(visible: boolean): void {
+    this.visible = visible;
+    this.sync();
+  }
+
+  private sync(): void {
+    const run = !this.held && this.visible;
+    if (run && !this.autoplay.running) this.autoplay.start();
+    else if (!run && this.autoplay.running) this.autoplay.stop();
+  }
+}
+
 @Component({
   selector: 'app-banner',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @if (data?.menu_left?.title && data?.menu_right?.title) {
       <div class="w-title">
@@ -58,13 +117,13 @@ const TURN_MS = 3000;
           }
         </div>
       } @else if (form() === 'carousel') {
-        <div class="carousel" #track (scroll)="onScroll()" (click)="onSlideTapped($event)">
-          @for (banner of slides(); track $index) {
-            <div class="slide" [attr.data-id]="banner.id">
+        <swiper-container #carousel init="false" class="carousel" (click)="onSlideTapped($event)">
+          @for (banner of banners; track $index) {
+            <swiper-slide class="slide" [attr.data-id]="banner.id">
               <img [src]="banner.img" alt="" />
-            </div>
+            </swiper-slide>
           }
-        </div>
+        </swiper-container>
       }
     }
   `,
@@ -73,13 +132,9 @@ const TURN_MS = 3000;
     .w-title { padding: 6px 10px 4px; }
     .sub { min-height: 1em; }
     .cards { display: flex; gap: 10px; overflow-x: auto; padding: 4px 10px; scrollbar-width: none; }
+    .cards::-webkit-scrollbar { display: none; }
     .card-img { flex: 0 0 145px; width: 145px; height: 145px; object-fit: cover; border-radius: 10px; }
-    .carousel {
-      display: flex; gap: 7px; overflow-x: auto; scroll-snap-type: x mandatory; scrollbar-width: none;
-      padding: 4px 10px;
-    }
-    .carousel::-webkit-scrollbar, .cards::-webkit-scrollbar { display: none; }
-    .slide { flex: 0 0 100%; scroll-snap-align: center; }
+    .carousel { display: block; padding: 4px 10px; }
     .slide img { display: block; width: 100%; max-height: 200px; object-fit: cover; border-radius: 10px; }
   `,
 })
@@ -92,13 +147,11 @@ export class BannerComponent implements OnInit, AfterViewInit, OnDestroy {
 
   @Input() data: WidgetModel | null = null;
   @Output() eventChangePage = new EventEmitter<unknown>();
-  @ViewChild('track') track?: ElementRef<HTMLElement>;
+  @ViewChild('carousel') carousel?: ElementRef<SwiperContainer>;
 
   slideOpts: BannerSlideOptions = structuredClone(BannerOption);
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private settle: ReturnType<typeof setTimeout> | null = null;
-  /** Index of the slide in view, counted over the drawn slides (the loop copies included). */
-  private index = 1;
+  private visibility: IntersectionObserver | null = null;
+  private releases: (() => void)[] = [];
 
   get banners(): LinkItemModel[] {
     const list = this.data?.lists_banner;
@@ -109,32 +162,59 @@ export class BannerComponent implements OnInit, AfterViewInit, OnDestroy {
     return bannerForm(this.data?.['banner_type']);
   }
 
-  /** The slides drawn: with a loop of several banners, a copy of the last before and of the first after. */
-  slides(): LinkItemModel[] {
-    const list = this.banners;
-    if (!this.slideOpts.loop || list.length < 2) return list;
-    return [list[list.length - 1], ...list, list[0]];
-  }
-
   ngOnInit(): void {
     // Decided once: a later change of isAutoPlay does not restart or stop a shown carousel.
     this.slideOpts = slideOptionsFor(this.data?.['isAutoPlay']);
   }
 
   ngAfterViewInit(): void {
-    this.index = this.slides().length > this.banners.length ? 1 : 0;
-    this.jumpTo(this.index);
-    if (this.slideOpts.autoplay) {
-      // A turn only scrolls the strip: no change detection of the whole app every few seconds.
-      this.timer = this.zone.runOutsideAngular(() => setInterval(() => this.turn(), TURN_MS));
+    const el = this.carousel?.nativeElement;
+    if (!el) return;
+    try {
+      registerSwiper();
+      Object.assign(el, carouselParams(this.slideOpts, this.banners.length));
+      // Turns only move the slides: no change detection of the whole app every few seconds.
+      this.zone.runOutsideAngular(() => {
+        el.initialize();
+        this.holdAutoplay(el);
+      });
+    } catch (err) {
+      this.log.error('ngAfterViewInit -> ', err);
     }
   }
 
   ngOnDestroy(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    if (this.settle !== null) clearTimeout(this.settle);
-    this.timer = null;
-    this.settle = null;
+    this.visibility?.disconnect();
+    this.visibility = null;
+    for (const release of this.releases) release();
+    this.releases = [];
+  }
+
+  /** Holds the autoplay under a finger, and under another screen (the home stays alive beneath it). */
+  private holdAutoplay(el: SwiperContainer): void {
+    const swiper = el.swiper;
+    if (!swiper?.autoplay || !swiper.params.autoplay || !(swiper.params.autoplay as { enabled?: boolean }).enabled) return;
+    const hold = new AutoplayHold(swiper.autoplay);
+    const down = () => hold.touch(true);
+    const up = () => hold.touch(false);
+    // Swiper tells the lift before it slides, so the whole delay follows the settled slide.
+    swiper.on('touchStart', down);
+    swiper.on('touchEnd', up);
+    // A gesture the browser takes over (a scroll) ends without Swiper's touchEnd.
+    const cancels = ['pointercancel', 'touchcancel'];
+    for (const type of cancels) el.addEventListener(type, up);
+    this.releases.push(() => {
+      swiper.off('touchStart', down);
+      swiper.off('touchEnd', up);
+      for (const type of cancels) el.removeEventListener(type, up);
+    });
+    if (typeof IntersectionObserver !== 'undefined') {
+      this.visibility = new IntersectionObserver((entries) => {
+        const entry = entries[entries.length - 1];
+        if (entry) hold.seen(entry.isIntersecting);
+      });
+      this.visibility.observe(el);
+    }
   }
 
   bannerLink(banner: LinkItemModel | null | undefined): void {
@@ -151,10 +231,13 @@ export class BannerComponent implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  /** A tap on the carousel: the banner of the slide in view, found by its tag. */
+  /** A tap on the carousel: the banner of the slide shown, found by its tag. */
   onSlideTapped(_event?: Event): void {
     try {
-      const slide = this.shownSlide();
+      const swiper = this.carousel?.nativeElement?.swiper;
+      if (!swiper) return;
+      const index = swiper.activeIndex;
+      const slide = swiper.slides[index];
       if (!slide) return;
       const id = Number(slide.getAttribute('data-id'));
       const banner = this.banners.find((b) => Number(b.id) === id);
@@ -163,55 +246,5 @@ export class BannerComponent implements OnInit, AfterViewInit, OnDestroy {
     } catch (err) {
       this.log.error('onSlideTapped -> ', err);
     }
-  }
-
-  /** After a swipe settles on a loop copy, stand on the slide it copies. */
-  onScroll(): void {
-    if (this.settle !== null) clearTimeout(this.settle);
-    this.settle = setTimeout(() => {
-      this.settle = null;
-      this.index = this.shownIndex();
-      const count = this.banners.length;
-      if (this.slides().length === count) return;
-      if (this.index === 0) this.jumpTo(count);
-      else if (this.index === count + 1) this.jumpTo(1);
-    }, 150);
-  }
-
-  private turn(): void {
-    const el = this.track?.nativeElement;
-    const count = this.slides().length;
-    // The home stays alive under the screens opened from it: there its carousel stands still.
-    if (!el || count < 2 || el.closest('.ion-page-hidden')) return;
-    let next = this.shownIndex() + 1;
-    if (next >= count) next = 0;
-    this.index = next;
-    el.scrollTo?.({ left: next * this.slideWidth(el), behavior: 'smooth' });
-  }
-
-  private jumpTo(index: number): void {
-    const el = this.track?.nativeElement;
-    if (!el) return;
-    this.index = index;
-    el.scrollTo?.({ left: index * this.slideWidth(el), behavior: 'instant' as ScrollBehavior });
-  }
-
-  private slideWidth(el: HTMLElement): number {
-    const first = el.querySelector<HTMLElement>('.slide');
-    return (first?.offsetWidth ?? el.clientWidth) + this.slideOpts.spaceBetween;
-  }
-
-  private shownIndex(): number {
-    const el = this.track?.nativeElement;
-    if (!el) return this.index;
-    const width = this.slideWidth(el);
-    return width > 0 ? Math.round(el.scrollLeft / width) : this.index;
-  }
-
-  private shownSlide(): HTMLElement | null {
-    const el = this.track?.nativeElement;
-    if (!el) return null;
-    const slides = el.querySelectorAll<HTMLElement>('.slide');
-    return slides[Math.min(this.shownIndex(), slides.length - 1)] ?? null;
   }
 }

@@ -74,7 +74,7 @@ const BOXED = new Set([3, 4, 5]);
     .grid { display: flex; flex-wrap: wrap; padding: 0 5px; }
     .col { box-sizing: border-box; padding: 5px; display: flex; flex-direction: column; gap: 10px; }
     .pic { display: block; width: 100%; border-radius: 10px; }
-    .cell.boxed .pic { height: 100px; object-fit: cover; }
+    .cell.boxed .pic { height: 100px; object-fit: fill; }
     .l0 .cell { text-align: center; }
     .l0 .pic { width: 75px; height: 75px; margin: 0 auto; object-fit: cover; }
     .l7 .pic { box-shadow: 0 2px 6px rgba(0, 0, 0, 0.15); }

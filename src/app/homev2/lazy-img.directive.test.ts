@@ -1,0 +1,111 @@
+import { ElementRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LazyImgDirective, PRELOAD_IMG, scrollContainers } from './lazy-img.directive';
+
+class FakeObserver {
+  static made: FakeObserver[] = [];
+  readonly observed: Element[] = [];
+  disconnected = false;
+  constructor(
+    readonly callback: (entries: { isIntersecting: boolean }[]) => void,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeObserver.made.push(this);
+  }
+  observe(el: Element): void {
+    this.observed.push(el);
+  }
+  disconnect(): void {
+    this.disconnected = true;
+  }
+  fire(isIntersecting: boolean): void {
+    this.callback([{ isIntersecting }]);
+  }
+}
+
+/** A page whose content scrolls down, holding a strip that scrolls sideways, holding the picture. */
+function page() {
+  const content = document.createElement('div');
+  content.style.overflowY = 'auto';
+  const strip = document.createElement('div');
+  strip.style.overflowX = 'auto';
+  const card = document.createElement('div');
+  const img = document.createElement('img');
+  card.appendChild(img);
+  strip.appendChild(card);
+  content.appendChild(strip);
+  document.body.appendChild(content);
+  return { content, strip, img };
+}
+
+function directiveOn(img: HTMLImageElement, src: string, margin: number): LazyImgDirective {
+  TestBed.configureTestingModule({ providers: [{ provide: ElementRef, useValue: new ElementRef(img) }] });
+  const d = TestBed.runInInjectionContext(() => new LazyImgDirective());
+  d.src = src;
+  d.lazyMargin = margin;
+  d.ngOnChanges();
+  return d;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe('lazy pictures', () => {
+  beforeEach(() => {
+    FakeObserver.made = [];
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.innerHTML = '';
+    TestBed.resetTestingModule();
+  });
+
+  it('finds the scroll containers around a picture, the nearest first, also through a shadow root', () => {
+    const { content, strip, img } = page();
+    expect(scrollContainers(img)).toEqual([strip, content]);
+    // Content that scrolls inside a shadow root, the picture slotted into it.
+    const host = document.createElement('div');
+    const shadow = host.attachShadow({ mode: 'open' });
+    const inner = document.createElement('main');
+    inner.style.overflowY = 'auto';
+    inner.appendChild(document.createElement('slot'));
+    shadow.appendChild(inner);
+    const pic = document.createElement('img');
+    host.appendChild(pic);
+    document.body.appendChild(host);
+    expect(scrollContainers(pic)).toEqual([inner]);
+  });
+
+  it('in a strip: watched with the strip as root and the strip in the content, 300 px ahead; loads only when both are near', async () => {
+    const { content, strip, img } = page();
+    const d = directiveOn(img, 'https://pic.test/a.jpg', 300);
+    expect(img.getAttribute('src')).toBe(PRELOAD_IMG);
+    await settle();
+    const [inStrip, inContent] = FakeObserver.made;
+    expect([inStrip.options.root, inStrip.observed, inStrip.options.rootMargin]).toEqual([strip, [img], '300px']);
+    expect([inContent.options.root, inContent.observed, inContent.options.rootMargin]).toEqual([content, [strip], '300px']);
+    // A card just beyond the strip's edge, the strip itself far below the screen.
+    inStrip.fire(true);
+    expect(img.getAttribute('src')).toBe(PRELOAD_IMG);
+    inContent.fire(true);
+    expect(img.getAttribute('src')).toBe('https://pic.test/a.jpg');
+    expect([inStrip.disconnected, inContent.disconnected]).toEqual([true, true]);
+    d.ngOnDestroy();
+  });
+
+  it('outside any scroll container the page is the root; a picture removed before it is placed watches nothing', async () => {
+    const img = document.createElement('img');
+    document.body.appendChild(img);
+    directiveOn(img, 'https://pic.test/b.jpg', 0);
+    await settle();
+    expect(FakeObserver.made.map((o) => o.options.root)).toEqual([null]);
+    TestBed.resetTestingModule();
+    FakeObserver.made = [];
+    const other = document.createElement('img');
+    document.body.appendChild(other);
+    directiveOn(other, 'https://pic.test/c.jpg', 0).ngOnDestroy();
+    await settle();
+    expect(FakeObserver.made).toEqual([]);
+  });
+});
