@@ -36,19 +36,19 @@ const bad = (res: Response, error: string) => void res.status(400).json({ error 
 
 const isCoord = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v));
 
-export function trackingControlRouter({ state, realtime, ctx }: Deps): Router {
+/** Sends an event to every socket of the order's customer; answers how many got it. */
+export function emitToCustomer(ctx: ApiContext, order: DemoOrder, event: string, data?: unknown): number {
+  let delivered = 0;
+  for (const [token, userId] of Object.entries(ctx.state.data.tokens)) {
+    if (userId === order.user_id) delivered += ctx.realtime.emit(event, data, token);
+  }
+  return delivered;
+}
+
+export function trackingControlRouter({ state, ctx }: Deps): Router {
   const router = Router();
 
   const orderOf = (id: string): DemoOrder | undefined => findOrder(ctx, id);
-
-  /** Sends an event to every socket of the order's customer. */
-  const emitToCustomer = (order: DemoOrder, event: string, data?: unknown): number => {
-    let delivered = 0;
-    for (const [token, userId] of Object.entries(state.data.tokens)) {
-      if (userId === order.user_id) delivered += realtime.emit(event, data, token);
-    }
-    return delivered;
-  };
 
   router.post('/orders/:id', (req, res) => {
     const order = orderOf(req.params.id);
@@ -69,7 +69,7 @@ export function trackingControlRouter({ state, realtime, ctx }: Deps): Router {
     if (!(ORDER_STATUSES as readonly unknown[]).includes(status)) return bad(res, `status must be one of ${ORDER_STATUSES.join(', ')}`);
     if (user !== undefined && typeof user !== 'string') return bad(res, 'user must be a text');
     setStatus(order, status, user);
-    res.json({ ok: true, order, delivered: notify === true ? emitToCustomer(order, 'Notify') : 0 });
+    res.json({ ok: true, order, delivered: notify === true ? emitToCustomer(ctx, order, 'Notify') : 0 });
   });
 
   router.post('/orders/:id/rider', (req, res) => {
@@ -79,7 +79,7 @@ export function trackingControlRouter({ state, realtime, ctx }: Deps): Router {
     if (!isCoord(lat) || !isCoord(lng)) return bad(res, 'lat and lng must be numbers');
     order.rider = { ...(order.rider ?? {}), lat, lng };
     const data = payload !== undefined ? payload : { orderId: order.order_id, location: { latitude: lat, longitude: lng } };
-    res.json({ ok: true, delivered: emit === false ? 0 : emitToCustomer(order, 'riderUpdateLocation', data) });
+    res.json({ ok: true, delivered: emit === false ? 0 : emitToCustomer(ctx, order, 'riderUpdateLocation', data) });
   });
 
   router.post('/orders/:id/trail', (req, res) => {
@@ -111,13 +111,13 @@ export function trackingControlRouter({ state, realtime, ctx }: Deps): Router {
         },
       });
     }
-    res.json({ ok: true, delivered: emitToCustomer(order, 'riderUpdateBackgroundLocation', text) });
+    res.json({ ok: true, delivered: emitToCustomer(ctx, order, 'riderUpdateBackgroundLocation', text) });
   });
 
   router.post('/orders/:id/notify', (req, res) => {
     const order = orderOf(req.params.id);
     if (!order) return bad(res, 'no such order');
-    res.json({ ok: true, delivered: emitToCustomer(order, 'Notify') });
+    res.json({ ok: true, delivered: emitToCustomer(ctx, order, 'Notify') });
   });
 
   router.post('/maps/directions', (req, res) => {

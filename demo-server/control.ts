@@ -6,6 +6,7 @@ import type { RequestLog } from './request-log.ts';
 import { UnknownScenarioError, type StateStore } from './state.ts';
 import { registerChatControl } from './control-chat.ts';
 import type { ApiContext } from './context.ts';
+import type { OrderAutoplay } from './autoplay.ts';
 
 interface ControlDeps {
   state: StateStore;
@@ -13,6 +14,7 @@ interface ControlDeps {
   failRules: FailRules;
   realtime: RealtimeHub;
   ctx: ApiContext;
+  autoplay: OrderAutoplay;
 }
 
 function badRequest(res: Response, error: string): void {
@@ -23,7 +25,7 @@ const isStringArray = (v: unknown): v is string[] => Array.isArray(v) && v.every
 const optional = (v: unknown, type: string) => v === undefined || typeof v === type;
 
 /** The test-only control API, mounted at /__control. */
-export function controlRouter({ state, log, failRules, realtime, ctx }: ControlDeps): Router {
+export function controlRouter({ state, log, failRules, realtime, ctx, autoplay }: ControlDeps): Router {
   const router = Router();
 
   router.post('/reset', (req, res) => {
@@ -38,6 +40,7 @@ export function controlRouter({ state, log, failRules, realtime, ctx }: ControlD
     log.clear();
     failRules.clear();
     realtime.restart();
+    autoplay.forget();
     res.json({ ok: true, scenario });
   });
 
@@ -83,6 +86,18 @@ export function controlRouter({ state, log, failRules, realtime, ctx }: ControlD
   });
 
   registerChatControl(router, ctx);
+
+  // Self-playing orders (autoplay.ts): { on } switches them; off stops the running plays.
+  router.get('/autoplay', (_req, res) => {
+    res.json({ on: autoplay.enabled });
+  });
+
+  router.post('/autoplay', (req, res) => {
+    const on: unknown = req.body?.on;
+    if (typeof on !== 'boolean') return badRequest(res, 'on must be true or false');
+    autoplay.set(on);
+    res.json({ ok: true, on });
+  });
 
   router.get('/state', (_req, res) => {
     res.json({ scenario: state.scenario.name, state: state.data });

@@ -1,6 +1,7 @@
 import { startDemoServer } from './server.ts';
 
-const server = await startDemoServer();
+// The demo plays its orders by itself and follows the clock; tests start a still server.
+const server = await startDemoServer({ autoplay: true, liveHours: true });
 console.log(`Demo server: ${server.url}/`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

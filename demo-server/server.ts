@@ -7,10 +7,12 @@ import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import compression from 'compression';
 import express, { Router, type RequestHandler, type Response } from 'express';
 import { registerApi } from './api/index.ts';
+import { OrderAutoplay, type AutoplayOptions } from './autoplay.ts';
 import { createContext } from './context.ts';
 import { controlRouter } from './control.ts';
 import { FailRules } from './fail-rules.ts';
 import { registerGateway } from './gateway.ts';
+import { followHours } from './hours.ts';
 import { RealtimeHub } from './realtime.ts';
 import { RequestLog } from './request-log.ts';
 import { StateStore } from './state.ts';
@@ -28,6 +30,16 @@ export interface DemoServerOptions {
   wwwDir?: string;
   /** Basic credential of the gateway. Default: $GATEWAY_CREDENTIAL or the app's build default. */
   credential?: string;
+  /**
+   * Placed orders go to the door by themselves (autoplay.ts); the control API switches it.
+   * Default off, so that tests see a still server; `npm start` turns it on.
+   */
+  autoplay?: boolean | AutoplayOptions;
+  /**
+   * Stores are open exactly when their hours say at the moment of the request (hours.ts).
+   * Default off: the fixtures' `open` flags stay, so tests do not depend on the hour they run at.
+   */
+  liveHours?: boolean;
 }
 
 export interface DemoServer {
@@ -101,12 +113,27 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const failRules = new FailRules();
   const realtime = new RealtimeHub(httpServer);
   const ctx = createContext(state, log, realtime);
+  const autoplay = new OrderAutoplay(ctx, {
+    on: !!opts.autoplay,
+    ...(typeof opts.autoplay === 'object' ? opts.autoplay : {}),
+  });
 
   app.disable('x-powered-by');
   // As a real host serves the app: brotli where the browser accepts it, else gzip.
   app.use(compression());
   app.use(express.json({ limit: '20mb' }));
-  app.use('/__control', controlRouter({ state, log, failRules, realtime, ctx }));
+  if (opts.liveHours) {
+    app.use((_req, _res, next) => {
+      followHours(state.data.stores, new Date());
+      next();
+    });
+  }
+  // Orders appear by the API (order, outside payment) or the control API; a play starts once the request is done.
+  app.use((_req, res, next) => {
+    res.once('finish', () => autoplay.scan());
+    next();
+  });
+  app.use('/__control', controlRouter({ state, log, failRules, realtime, ctx, autoplay }));
   app.use((req, _res, next) => {
     if (isLogged(req.path)) log.record(req);
     next();
@@ -146,6 +173,7 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
     url: `http://${host}:${actualPort}`,
     port: actualPort,
     close() {
+      autoplay.stopAll();
       realtime.close();
       return new Promise((done, fail) => {
         httpServer.close((err) => (err ? fail(err) : done()));

@@ -103,6 +103,20 @@ test('an order request that times out, then a second confirm: one order on the s
   expect(await stored(page, 'cart_no')).toBeNull();
 });
 
+test('a transfer order placed here shows its QR code and account on tracking', async ({ page, control }) => {
+  await openCheckout(page, control);
+  await page.getByText('โอนเงิน / คิวอาร์โค้ด').click();
+  await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
+  await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
+  await page.clock.fastForward(5000);
+  await expect(page).toHaveURL(/\/done\/\d+\/0$/);
+  await page.clock.fastForward(1000);
+  await expect(page.locator('ion-title')).toContainText('ชำระเงิน');
+  await expect(page.locator('[data-test=qr-picture]')).toHaveAttribute('src', /\/media\/orders\/qr-transfer\.svg$/);
+  await expect(page.getByText('ธนาคารกสิกรไทย 123-4-56789-0 บจก. เวลมอร์ เดลิเวอรี่')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'แนบสลิปยืนยันรายการ' })).toBeVisible();
+});
+
 test('the outside payment page: opened outside, checked on every return, tracking once paid', async ({ page, context, control }) => {
   await openCheckout(page, control);
   await page.getByText('ชำระออนไลน์').click();

@@ -233,6 +233,16 @@ function isOnlineMethod(ctx: ApiContext, id: unknown): boolean {
 
 const ADVANCE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/;
 
+// What a transfer order shows until it is paid: the firm's QR code and its account.
+const TRANSFER_QR = '/media/orders/qr-transfer.svg';
+const TRANSFER_TEXT = 'ธนาคารกสิกรไทย 123-4-56789-0 บจก. เวลมอร์ เดลิเวอรี่';
+
+/** Whole minutes from one server date text to another (both Bangkok time), never below 0. */
+function minutesBetween(from: string, to: string): number {
+  const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}Z`);
+  return Math.max(0, Math.round((at(to) - at(from)) / 60_000));
+}
+
 /** Makes the order of a cart (priced here again, not from the body) and empties the cart. */
 function makeOrder(ctx: ApiContext, req: Request, user: DemoUser, cart: DemoCart, body: Record<string, unknown>, paid: boolean) {
   const store = findStore(ctx, cart.store_id) as StoreRecord;
@@ -275,11 +285,14 @@ function makeOrder(ctx: ApiContext, req: Request, user: DemoUser, cart: DemoCart
     item_total: summary.price_total,
     total: otype === 3 ? summary.total_all - summary.d_charge_without_diff : summary.total_all,
     unread_messages: 0,
-    payment: { is_qrcode: Number(body.payment) === 2 ? 1 : 0, img: null, description: null },
+    payment: Number(body.payment) === 2
+      ? { is_qrcode: 1, img: TRANSFER_QR, description: TRANSFER_TEXT }
+      : { is_qrcode: 0, img: null, description: null },
     payment_status: paid ? 1 : 0,
     payment_type: paid ? 'card' : Number(body.payment) === 2 ? 'transfer' : 'cash',
     created_at: now,
-    delivery_time: summary.duration,
+    // The promise is counted from created_at: an order ahead is promised for its advance time.
+    delivery_time: otype === 2 ? minutesBetween(now, String(body.pre_order)) : summary.duration,
     hasRating: 0,
     note: typeof body.notes === 'string' ? body.notes : null,
     otype,

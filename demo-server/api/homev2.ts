@@ -94,8 +94,9 @@ export function storeCard(req: Request, store: DemoStore): Loose {
   const lng = Number(req.query.lng);
   const distance =
     Number.isFinite(lat) && Number.isFinite(lng) && req.query.lat !== '' ? `${km(lat, lng, store.lat, store.lng).toFixed(1)} กม.` : '';
-  const hasTime = store.delivery_time !== null && store.delivery_time !== undefined && store.delivery_time !== '';
-  const minutes = hasTime ? Number(store.delivery_time) : NaN;
+  // A time of blanks is no time (Number would make it 0).
+  const time = typeof store.delivery_time === 'number' ? String(store.delivery_time) : typeof store.delivery_time === 'string' ? store.delivery_time.trim() : '';
+  const minutes = time !== '' ? Number(time) : NaN;
   return {
     id: store.id,
     name: store.name,

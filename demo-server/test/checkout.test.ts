@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { deliveryFee, distanceMetres } from '../api/checkout.ts';
+import { serverDate } from '../context.ts';
 import { control, useServer } from './helpers.ts';
 
 const USER = { authorization: 'Bearer demo-token-1' };
@@ -30,7 +31,7 @@ describe('checkout operations', () => {
     assert.equal(cart.total_all, 170 + 10 + deliveryFee(metres));
     assert.equal(cart.location, true);
     assert.equal(cart.status_store, true);
-    assert.deepEqual(cart.app_time, { open: '08:00', closed: '22:00' });
+    assert.deepEqual(cart.app_time, { open: '00:00', closed: '23:59' });
     assert.equal(cart.store_time_all.length, 7);
     assert.deepEqual(cart.store_time_all[0], { open: '08:00', closed: '21:30' });
     assert.equal(cart.store_info, 'food');
@@ -159,6 +160,29 @@ describe('order operations', () => {
     const { body } = await order({ ...BODY, otype: 2, pre_order: '2027-01-02 11:30:00' });
     assert.equal(body.status, true);
     assert.equal((await state()).orders.at(-1).pre_order, '2027-01-02 11:30:00');
+  });
+
+  it('a transfer order carries the QR code and the account to pay; a cash order none', async () => {
+    const qr = (await order({ ...BODY, payment: 2 })).body.data.id;
+    const made = (await t.json(`/api/user/getMyOrderDetail/${qr}`, { headers: USER })).body.data;
+    assert.equal(made.payment.is_qrcode, 1);
+    assert.equal(made.payment_status, 0);
+    assert.match(made.payment.img, /^http:\/\/127\.0\.0\.1:\d+\/media\/orders\/qr-transfer\.svg$/);
+    assert.equal((await fetch(made.payment.img)).status, 200);
+    assert.match(made.payment.description, /\d{3}-\d-\d{5}-\d/);
+
+    await control.reset(t, 'checkout-cart');
+    const cash = (await order()).body.data.id;
+    assert.deepEqual((await t.json(`/api/user/getMyOrderDetail/${cash}`, { headers: USER })).body.data.payment, { is_qrcode: 0, img: null, description: null });
+  });
+
+  it('an order ahead is promised for its advance time, not for its placing time plus the ride', async () => {
+    const minute = (offset: number) => serverDate(new Date(Math.floor(Date.now() / 60_000) * 60_000 + offset * 60_000)).slice(0, 17) + '00';
+    const ahead = (await order({ ...BODY, otype: 2, pre_order: minute(90) })).body.data.id;
+    const made = (await t.json(`/api/user/getMyOrderDetail/${ahead}`, { headers: USER })).body.data;
+    // created_at plus delivery_time minutes is the advance time (to the minute).
+    const at = (text: string) => Date.parse(`${text.replace(' ', 'T')}Z`);
+    assert.ok(Math.abs(at(made.created_at) + made.delivery_time * 60_000 - at(minute(90))) < 60_000, `${made.created_at} + ${made.delivery_time}`);
   });
 
   for (const [flag, code, msg] of [

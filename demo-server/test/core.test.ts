@@ -84,8 +84,8 @@ describe('settings, key map and push registration', () => {
     assert.deepEqual(rest, {
       pre_register: 0,
       status_app: 1,
-      open_app: '08:00',
-      close_app: '22:00',
+      open_app: '00:00',
+      close_app: '23:59',
       onesignal_app_id_customer: 'demo-onesignal-app',
       onesignal_project_id_customer: 'demo-project',
       api_google_map: 'demo-map-key',

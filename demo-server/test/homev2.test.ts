@@ -49,6 +49,12 @@ describe('widget home', () => {
     assert.deepEqual(ids, Array.from({ length: 19 }, (_, i) => i + 7));
   });
 
+  it('a store whose delivery time is blank has none on its card (no "0 นาที")', async () => {
+    const { body } = await t.json(`/api/user/searchv2?search=${encodeURIComponent('พิซซ่า')}&${POS}&pageId=1`);
+    const card = body.data.find((s: any) => s.id === 5);
+    assert.deepEqual([card.delivery_time, card.duration], [null, '']);
+  });
+
   it('a page by its id, and search pages', async () => {
     const { body } = await t.json(`/api/user/homepagev2?${POS}&pageId=2`, { method: 'POST', headers: GUEST, body: {} });
     assert.deepEqual(body.data.data_render.map((p: any) => p.page_id), [2]);
