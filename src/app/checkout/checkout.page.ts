@@ -28,6 +28,7 @@ import { addIcons } from 'ionicons';
 import { add, alertCircle, arrowBack, locate } from 'ionicons/icons';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
 import { OfferPage } from '../offer/offer.page';
+import { EMPTY_CART_TEXT, OrderWatchService } from '../order-watch.service';
 import { OptionPage } from '../option/option.page';
 import { BathPipe } from '../pipes/bath.pipe';
 import { AlertController } from '../platform/alert-controller';
@@ -46,7 +47,6 @@ import { GeoCoder } from '../service/geoCoder';
 import { gobal } from '../service/gobal';
 import { HelperService } from '../service/helper.service';
 import { LangService } from '../service/lang.service';
-import { EMPTY_CART_TEXT, OrderWatchService } from '../order-watch.service';
 import { Loading } from '../service/loading';
 import { Local } from '../service/local';
 import { Log } from '../service/log';
@@ -85,8 +85,6 @@ import {
   paymentGroups,
   weekdayIndex,
 } from './checkout-rules';
-
-export { EMPTY_CART_TEXT };
 
 /** Said when an advance time has passed by the time the customer confirms. */
 export const ADVANCE_TIME_PASSED = 'เวลาที่เลือกผ่านไปแล้ว กรุณาเลือกเวลาใหม่';
