@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { callHook, expect, openApp, seedLogin, seedStorage, stored, test, type DemoControl } from './fixtures';
 import { alterReply } from './odd-replies';
 
@@ -146,6 +146,159 @@ test('the outside payment page: opened outside, checked on every return, trackin
   expect(await stored(page, 'cart_no')).toBeNull();
   expect(await control.log('/api/user/order')).toHaveLength(1);
 });
+
+const isOrderRequest = (url: URL) => url.pathname === '/api/user/order';
+const newestOrder = async (control: DemoControl) =>
+  Math.max(...((await control.state<{ orders?: { order_id: number }[] }>()).state.orders ?? []).map((o) => o.order_id));
+
+// prettier-ignore
+const PAID_AFTER_LEAVING: [string, (page: Page, context: BrowserContext, control: DemoControl, url: string) => Promise<void>][] = [
+  ['paid on the outside page ("orderCreated")', async (_page, context, _control, url) => {
+    const payPage = await context.newPage();
+    await payPage.goto(url);
+    await payPage.getByRole('button', { name: 'ชำระเงิน' }).click();
+    await expect(payPage.locator('#paid')).toBeVisible();
+    await payPage.close();
+  }],
+  ['marked paid, then a return to the app', async (page, _context, control, url) => {
+    await control.setState(['checkoutPayments', url.split('/').pop()!, 'status'], 'paid');
+    await callHook(page, 'resume');
+  }],
+];
+for (const [label, pay] of PAID_AFTER_LEAVING) {
+  test(`outside payment, back to the menu, ${label}: tracking from the menu and no cart number`, async ({ page, context, control }) => {
+    await control.reset('checkout-cart');
+    await seedLogin(page);
+    await seedStorage(page, { cart_no: CART_NO });
+    await page.clock.install({ time: NOON });
+    await openApp(page, '/favorite');
+    await page.waitForFunction(() => !!(window as unknown as { google?: { maps?: unknown } }).google?.maps);
+    // The menu orders only once the service's opening state is known (the home asks for it on its way).
+    await page.evaluate(() => (window as any).__velmor.bus().publish('getSetting'));
+    await expect.poll(async () => (await control.log('/getSettingInfo')).length).toBeGreaterThan(0);
+    await goInApp(page, '/item/1');
+    await page.getByRole('button', { name: /สรุปคำสั่งซื้อ \( 3 \)/ }).click();
+    await expect(page).toHaveURL(/\/checkout\?storeId=1$/);
+    await page.getByText('ชำระออนไลน์').click();
+    const card = page.getByRole('radio', { name: 'บัตรเครดิต / เดบิต (หน้าชำระเงิน)' });
+    // A tap that lands while the radio is still being set up is lost: tap again, as a customer would.
+    await expect(async () => {
+      await page.getByText('บัตรเครดิต / เดบิต (หน้าชำระเงิน)').click();
+      await expect(card).toBeChecked({ timeout: 1000 });
+    }).toPass();
+    await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
+    await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
+    await page.clock.fastForward(5000);
+    await expect.poll(async () => (await callHook<{ url: string }[]>(page, 'openedUrls')).length).toBe(1);
+    const [{ url }] = await callHook<{ url: string }[]>(page, 'openedUrls');
+    await expect.poll(async () => (await control.sockets()).length).toBeGreaterThan(0);
+
+    // Back to the form, then back to the menu: checkout is gone.
+    await page.locator('#checkout-back').click();
+    await expect(page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' })).toBeVisible();
+    await page.locator('#checkout-back').click();
+    await expect(page).toHaveURL(/\/item\/1$/);
+    await expect(page.locator('app-checkout')).toHaveCount(0);
+
+    await pay(page, context, control, url);
+    const id = await newestOrder(control);
+    await expect(page).toHaveURL(new RegExp(`/done/${id}/0$`));
+    expect(await stored(page, 'cart_no')).toBeNull();
+    expect(await control.log('/api/user/order')).toHaveLength(1);
+  });
+}
+
+test('an order reply that names no order: the order made is found before another confirmation places a second', async ({ page, control }) => {
+  await openCheckout(page, control);
+  const before = await orders(control);
+  // The server makes the order; its answer arrives without the order id.
+  await page.route(isOrderRequest, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { status: true, msg: 'สั่งซื้อสำเร็จ', data: {} } });
+  });
+  // The check that follows cannot reach the server either.
+  await control.fail({ path: `/api/user/getCart/${CART_NO}/201`, status: 500 });
+  await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
+  await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
+  await page.clock.fastForward(5000);
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', '! เกิดข้อผิดพลาด.');
+  await expect(page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' })).toBeVisible();
+  expect(await orders(control)).toBe(before + 1);
+
+  await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
+  await expect(page).toHaveURL(new RegExp(`/done/${await newestOrder(control)}/0$`));
+  expect(await control.log('/api/user/order')).toHaveLength(1);
+  expect(await orders(control)).toBe(before + 1);
+  expect(await stored(page, 'cart_no')).toBeNull();
+});
+
+test('confirm waits for the payment methods; the order carries the method the customer confirmed', async ({ page, control }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === '/api/user/getPayment',
+    async (route) => {
+      await held;
+      const response = await route.fetch();
+      // The cash method shown until now is no longer offered.
+      const body = await response.json();
+      body.res = body.res.map((group: { details: { id: number }[] }) => ({ ...group, details: group.details.filter((m) => m.id !== 1) }));
+      await route.fulfill({ response, json: body });
+    },
+  );
+  await openCheckout(page, control);
+  const confirm = page.locator('#checkout-confirm');
+  await expect(page.getByText('จ่ายเงินสด / โอนเงิน / คิวอาร์โค้ด')).toBeVisible();
+  await expect(confirm).toHaveAttribute('disabled');
+  await confirm.click({ force: true });
+  await page.clock.fastForward(6000);
+  expect(await control.log('/checkCartOffer/')).toHaveLength(0);
+
+  release();
+  // Nothing listed is preselected: the customer opens a group and picks.
+  await page.getByText('เงินสด / โอนเงิน', { exact: true }).click();
+  await expect(page.getByText('โอนเงิน / คิวอาร์โค้ด', { exact: true })).toBeVisible();
+  await expect(confirm).toHaveAttribute('disabled');
+  await page.getByText('โอนเงิน / คิวอาร์โค้ด', { exact: true }).click();
+  await expect(confirm).not.toHaveAttribute('disabled');
+  await confirm.click();
+  await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
+  await page.clock.fastForward(5000);
+  await expect(page).toHaveURL(/\/done\/\d+\/0$/);
+  const posts = await control.log('/api/user/order');
+  expect(posts).toHaveLength(1);
+  expect(posts[0].body).toMatchObject({ payment: 2 });
+});
+
+for (const [label, path] of [
+  ['started again', '/'],
+  ['opened again on checkout', '/checkout'],
+]) {
+  test(`an order answered late while the app went away: ${label}, it shows the order's tracking and no cart number`, async ({ page, control }) => {
+    await openCheckout(page, control);
+    const before = await orders(control);
+    let made: () => void = () => undefined;
+    const atServer = new Promise<void>((resolve) => (made = resolve));
+    // The server makes the order at once; its answer comes 6 s later.
+    await page.route(isOrderRequest, async (route) => {
+      const response = await route.fetch();
+      made();
+      await new Promise((resolve) => setTimeout(resolve, 6000));
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
+    await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
+    await page.clock.fastForward(5000);
+    await atServer;
+    expect(await orders(control)).toBe(before + 1);
+
+    await page.goto(path);
+    await expect(page).toHaveURL(new RegExp(`/done/${await newestOrder(control)}/0$`));
+    expect(await stored(page, 'cart_no')).toBeNull();
+    expect(await control.log('/api/user/order')).toHaveLength(1);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+}
 
 test('coupon: chosen in the list it prices the cart, cancelled it goes', async ({ page, control }) => {
   await openCheckout(page, control);

@@ -12,9 +12,10 @@ import { menuItem, type DemoItem, type DemoOption } from './store.ts';
  *
  * A line carries its item's name, picture and the price of one piece with its
  * options, so that other operations (getCart, order) price a cart without the menu.
- * An add without a cart number, with a number nobody knows, or for an item of
- * another store than the cart's opens a new cart and answers with its number
- * (as a JSON number, as the real server does). Every add is a line of its own.
+ * An add without a cart number, with a number nobody knows, with the number of a
+ * cart that has been ordered (closed), or for an item of another store than the
+ * cart's opens a new cart and answers with its number (as a JSON number, as the
+ * real server does). Every add is a line of its own.
  */
 
 export interface DemoCartLine {
@@ -167,7 +168,8 @@ export function register(router: Router, ctx: ApiContext): void {
     if (!priced.ok) return void res.json({ status: false, msg: priced.msg });
 
     let cart = findCart(ctx, body.cart_no);
-    if (!cart || cart.store_id !== found.storeId || !mayChange(cart, user)) {
+    const closed = !!(cart as { ordered_as?: unknown } | undefined)?.ordered_as;
+    if (!cart || closed || cart.store_id !== found.storeId || !mayChange(cart, user)) {
       const cartNo = nextCartNo(ctx);
       cart = { cart_no: cartNo, user_id: user?.id ?? null, store_id: found.storeId, coupon: null, lines: [] };
       carts(ctx)[cartNo] = cart;

@@ -153,6 +153,20 @@ describe('order operations', () => {
     assert.equal((await state()).orders.length, s.orders.length);
   });
 
+  it('an ordered cart is closed: an add with its number opens a new cart and answers the new number', async () => {
+    assert.equal((await order()).body.status, true);
+    const add = (await t.json('/api/user/addToCart', { method: 'POST', headers: USER, body: { id: 112, count: 1, cart_no: 310001 } })).body;
+    assert.equal(add.status, true);
+    const newNo = String(add.data.cart_no);
+    assert.notEqual(newNo, '310001');
+    const s = await state();
+    assert.deepEqual(s.carts['310001'].lines, []);
+    assert.equal(s.carts[newNo].lines.length, 1);
+    assert.equal((await getCartNo('310001')).data, 'ไม่มีสินค้าในตะกร้า');
+    // The new cart orders as any other.
+    assert.equal((await order({ ...BODY, cart_no: newNo })).body.status, true);
+  });
+
   const getCartNo = async (no: string) => (await t.json(`/api/user/getCart/${no}/null?lid=0`, { headers: USER })).body;
 
   it('an advance order needs its time as "YYYY-MM-DD HH:mm:00"', async () => {

@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from './platform/ionic';
 import type { Socket } from 'socket.io-client';
 import { AppShellService } from './app-shell.service';
+import { OrderWatchService } from './order-watch.service';
 import { Events } from './platform/events';
 import { FirstScreen } from './platform/first-screen';
 import { LocationDiagnostics, LocationState, locationStatusOf } from './platform/location-diagnostics';
@@ -114,6 +115,7 @@ export class AppComponent implements OnDestroy {
       // not JSON: ignored
     }
     void this.startUp();
+    inject(OrderWatchService).start();
     void inject(FirstScreen)
       .idle()
       .then(() => this.menuReady.set(true));

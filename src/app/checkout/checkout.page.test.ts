@@ -22,7 +22,8 @@ import type { CartSummaryModel, ResGetCart } from '../service/server.models';
 import { ServerService } from '../service/server.service';
 import { DEFAULT_ERROR_TEXT } from '../service/toast';
 import { toBuddhistText } from './advance-time';
-import { ADVANCE_TIME_PASSED, CheckoutPage } from './checkout.page';
+import { OrderWatchService } from '../order-watch.service';
+import { ADVANCE_TIME_PASSED, CheckoutPage, PAYMENT_METHOD_GONE } from './checkout.page';
 
 type Answer<T> = T | Error | 'hang';
 
@@ -137,7 +138,10 @@ function setup(initial: Replies = {}) {
   const errorToasts = () => toasts.made.filter((t) => t.options.message === DEFAULT_ERROR_TEXT).length;
   const openOverlays = () => loadings.made.filter((l) => l.presented && !l.dismissed).length;
   const browser = TestBed.inject(OutsideBrowser) as unknown as { open: ReturnType<typeof vi.fn> };
-  return { fixture, page, nav, server, replies, toasts, alerts, modals, events, geocoder, platform, browser, enter, el, errorToasts, openOverlays };
+  // The root component starts it in the app.
+  const watch = TestBed.inject(OrderWatchService);
+  watch.start();
+  return { fixture, page, nav, server, replies, toasts, alerts, modals, events, geocoder, platform, browser, watch, enter, el, errorToasts, openOverlays };
 }
 
 describe('CheckoutPage', () => {
@@ -149,6 +153,7 @@ describe('CheckoutPage', () => {
     gobal.setLongitude('100.5603');
     local.setToken('demo-token-1');
     local.setCartNo('310001');
+    local.delOrderSent();
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());
@@ -277,7 +282,7 @@ describe('CheckoutPage', () => {
     expect(local.getCartNo()).toBe('310001');
   });
 
-  it('"orderCreated" and "resume" have one handler of the screen however often it is entered, none once it is gone', async () => {
+  it('"orderCreated" and "resume" keep one app-wide handler however often checkout is entered, and work once it is gone', async () => {
     const t = setup();
     for (let i = 0; i < 3; i++) {
       await t.enter();
@@ -285,13 +290,19 @@ describe('CheckoutPage', () => {
     }
     expect(t.events.count('orderCreated')).toBe(1);
     expect(t.events.count('resume')).toBe(1);
+    t.page.chillPayId = 'PAY1';
+    t.fixture.destroy();
+    expect(t.events.count('orderCreated')).toBe(1);
+    expect(t.events.count('resume')).toBe(1);
     t.events.publish('orderCreated', { orderId: 5001 });
     expect(t.nav.navigateRoot).toHaveBeenCalledTimes(1);
     expect(t.nav.navigateRoot).toHaveBeenCalledWith(['/done', '5001', '0']);
     expect(local.getCartNo()).toBeNull();
-    t.fixture.destroy();
-    expect(t.events.count('orderCreated')).toBe(0);
-    expect(t.events.count('resume')).toBe(0);
+    // Followed: a later return to the app asks nothing and goes nowhere.
+    t.events.publish('resume');
+    t.events.publish('orderCreated', { orderId: 5001 });
+    expect(t.server.checkCreateOrder).not.toHaveBeenCalled();
+    expect(t.nav.navigateRoot).toHaveBeenCalledTimes(1);
   });
 
   it('a payment list without the current method chooses nothing until the customer picks', async () => {
@@ -642,6 +653,106 @@ describe('CheckoutPage', () => {
       expect(t.nav.navigateRoot).toHaveBeenCalledWith(['/done', '5020', '0']);
     });
 
+    it.each([
+      ['no data', { status: true }],
+      ['a record without an order', { status: true, data: { msg: 'ok' } }],
+      ['a payment number without its page', { status: true, data: { OrderNo: 'P7' } }],
+      ['no status', { data: {} }],
+    ])('a reply with %s is an order whose outcome is unknown: made, it is followed instead of ordered again', async (_label, res) => {
+      const t = setup({ order: res });
+      await t.enter();
+      t.replies.cart = new Error('offline');
+      await confirmAndCount(t);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.errorToasts()).toBe(1);
+      expect(t.page.flexPreReqOrder).toBe(false);
+      expect(t.page.orderUnknown).toBe(true);
+      expect(local.getOrderSent()).toBe('310001');
+      // The next tap asks first; the cart is gone on the server, so the order was made.
+      t.replies.cart = { status: false, data: 'ไม่มีสินค้าในตะกร้า' };
+      t.replies.inProgress = { status: true, data: [{ id: 5011 }] };
+      t.page.makeOrder();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(t.server.order).toHaveBeenCalledTimes(1);
+      expect(t.server.checkCartOffer).toHaveBeenCalledTimes(1);
+      expect(t.nav.navigateRoot).toHaveBeenCalledWith(['/done', '5011', '0']);
+      expect(local.getCartNo()).toBeNull();
+      expect(local.getOrderSent()).toBeNull();
+    });
+
+    it('the order-sent mark is stored before the request leaves and forgotten once its answer is handled', async () => {
+      const t = setup();
+      await t.enter();
+      let marked: string | null = 'unset';
+      t.server.order.mockImplementationOnce(() => {
+        marked = local.getOrderSent();
+        return answer({ status: false, code: '20300', msg: 'ร้านไม่รับออเดอร์' });
+      });
+      await confirmAndCount(t);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(marked).toBe('310001');
+      expect(local.getOrderSent()).toBeNull();
+    });
+
+    it('an entry that finds the mark of an order made meanwhile goes to its tracking and loads nothing', async () => {
+      local.setOrderSent('310001');
+      const t = setup({ cart: { status: false, data: 'ไม่มีสินค้าในตะกร้า' }, inProgress: { status: true, data: [{ id: 5003 }, { id: 5012 }] } });
+      await t.enter();
+      expect(t.nav.navigateRoot).toHaveBeenCalledWith(['/done', '5012', '0']);
+      expect(t.server.cartCount).not.toHaveBeenCalled();
+      expect(local.getCartNo()).toBeNull();
+      expect(local.getOrderSent()).toBeNull();
+    });
+
+    it('an entry that finds the mark of an order not made clears it and loads as usual; unanswered, the next confirm asks first', async () => {
+      local.setOrderSent('310001');
+      const made = setup();
+      await made.enter();
+      expect(made.server.getCart).toHaveBeenCalledTimes(2);
+      expect(local.getOrderSent()).toBeNull();
+      expect(made.page.confirmEnabled()).toBe(true);
+
+      TestBed.resetTestingModule();
+      local.setOrderSent('310001');
+      const t = setup();
+      t.server.getCart.mockImplementationOnce(() => answer<ResGetCart>(new Error('offline')));
+      await t.enter();
+      expect(t.page.orderUnknown).toBe(true);
+      expect(local.getOrderSent()).toBe('310001');
+      t.page.makeOrder();
+      await flush(10);
+      expect(t.server.checkCartOffer).not.toHaveBeenCalled();
+      expect(t.page.orderUnknown).toBe(false);
+      expect(local.getOrderSent()).toBeNull();
+    });
+
+    it('confirm waits for the payment methods; a list that comes during the countdown without the confirmed method stops it', async () => {
+      const t = setup({ payment: 'hang' });
+      await t.enter();
+      expect(t.page.confirmEnabled()).toBe(false);
+      t.page.makeOrder();
+      await flush(10);
+      expect(t.server.checkCartOffer).not.toHaveBeenCalled();
+
+      t.replies.payment = { status: true, res: [{ id: 1, name: 'เงินสด', details: [{ id: 1, name: 'เงินสด' }, { id: 2, name: 'โอน' }] }] };
+      t.page.getPayment();
+      expect(t.page.confirmEnabled()).toBe(true);
+      await confirmAndCount(t, 2);
+      expect(t.page.flexPreReqOrder).toBe(true);
+      t.replies.payment = { status: true, res: [{ id: 1, name: 'เงินสด', details: [{ id: 2, name: 'โอน' }] }] };
+      t.page.getPayment();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(t.server.order).not.toHaveBeenCalled();
+      expect(t.page.flexPreReqOrder).toBe(false);
+      expect(t.page.payment).toBeNull();
+      expect(t.toasts.made.at(-1)?.options.message).toBe(PAYMENT_METHOD_GONE);
+
+      t.page.setPayment(2);
+      await confirmAndCount(t);
+      expect(t.server.order).toHaveBeenCalledTimes(1);
+      expect((t.server.order.mock.calls as unknown[][])[0][0]).toMatchObject({ payment: 2 });
+    });
+
     it('a refused offer check reloads the cart, says why and starts no countdown; an unreachable one goes on', async () => {
       const t = setup({ offer: { status: false, msg: 'คูปองหมดอายุ' } });
       await t.enter();
@@ -700,6 +811,8 @@ describe('CheckoutPage', () => {
     it('on resume with an outside payment waiting it asks, and goes to tracking once the order exists', async () => {
       const t = setup();
       await t.enter();
+      t.page.ionViewWillLeave();
+      t.fixture.destroy();
       t.events.publish('resume');
       expect(t.server.checkCreateOrder).not.toHaveBeenCalled();
       t.page.chillPayId = 'PAY1';

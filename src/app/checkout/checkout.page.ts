@@ -28,6 +28,7 @@ import { addIcons } from 'ionicons';
 import { add, alertCircle, arrowBack, locate } from 'ionicons/icons';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
 import { OfferPage } from '../offer/offer.page';
+import { EMPTY_CART_TEXT, OrderWatchService } from '../order-watch.service';
 import { OptionPage } from '../option/option.page';
 import { BathPipe } from '../pipes/bath.pipe';
 import { AlertController } from '../platform/alert-controller';
@@ -85,11 +86,11 @@ import {
   weekdayIndex,
 } from './checkout-rules';
 
-/** The server's text for a cart without lines. */
-export const EMPTY_CART_TEXT = 'ไม่มีสินค้าในตะกร้า';
-
 /** Said when an advance time has passed by the time the customer confirms. */
 export const ADVANCE_TIME_PASSED = 'เวลาที่เลือกผ่านไปแล้ว กรุณาเลือกเวลาใหม่';
+
+/** Said when the payment methods change under a confirmation and no longer offer the one confirmed. */
+export const PAYMENT_METHOD_GONE = 'วิธีชำระเงินที่เลือกไม่มีให้บริการแล้ว กรุณาเลือกวิธีชำระเงินใหม่';
 
 /** The refusal code whose message is shown while the countdown screen stays (compared as text). */
 export const ORDER_REFUSED_WITH_TEXT = '20300';
@@ -160,6 +161,7 @@ export class CheckoutPage implements OnDestroy {
   private readonly browser = inject(OutsideBrowser);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
+  private readonly orderWatch = inject(OrderWatchService);
   private readonly geoCoder = new GeoCoder(inject(ReverseGeocoder));
   private readonly log = new Log('CheckoutPage');
   private readonly local = new Local();
@@ -196,6 +198,10 @@ export class CheckoutPage implements OnDestroy {
   paymentDatas: PaymentGroupModel[] = [];
   /** The chosen payment method; null while the listed methods lack the earlier choice. */
   payment: number | null = 1;
+  /** The payment methods of this entry have answered (or failed, leaving the cash row): confirm waits for them. */
+  paymentsKnown = false;
+  /** The method of the confirmation under way. */
+  confirmedPayment: number | null = null;
   isSomeImg = false;
   notes: string | undefined;
   modalOption: HTMLIonModalElement | null = null;
@@ -212,7 +218,6 @@ export class CheckoutPage implements OnDestroy {
   countPreReqOrder = 0;
   flexPreReqOrder = false;
   flexPreReqOrderBtnDisable = false;
-  chillPayId: unknown = null;
   modalCoupon: HTMLIonModalElement | null = null;
   timeInterval: ReturnType<typeof setInterval> | null = null;
   paymentId: unknown;
@@ -231,8 +236,6 @@ export class CheckoutPage implements OnDestroy {
   private shown = false;
   /** Bumped on every entry and leave: a load that was overtaken stops at its next step. */
   private entrySeq = 0;
-  private readonly onOrderCreated = (payload: unknown) => this.zone.run(() => this.orderCreated(payload));
-  private readonly onResume = () => this.zone.run(() => this.resumed());
   private readonly onCouponDataChange = (payload: unknown) => this.zone.run(() => this.couponDataChange(payload));
   private readonly onStoreDataChange = (payload: unknown) => this.zone.run(() => this.storeDataChange(payload));
 
@@ -261,12 +264,8 @@ export class CheckoutPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.shown = true;
-    // One handler each per screen, whatever another screen removed: they outlive a
-    // leave (an order made outside the app while checkout is in the stack) but not the screen.
-    for (const [topic, handler] of this.lastingTopics()) {
-      this.events.unsubscribe(topic, handler);
-      this.events.subscribe(topic, handler);
-    }
+    // From now on an order made outside the app leads to tracking from any screen.
+    this.orderWatch.watch();
     void this.loadEntry();
   }
 
@@ -289,16 +288,8 @@ export class CheckoutPage implements OnDestroy {
     this.requests.unsubscribe();
     this.clearMapTimer();
     this.stopCountdown();
-    for (const [topic, handler] of this.lastingTopics()) this.events.unsubscribe(topic, handler);
     // Requests cut short here never reach their handlers: their overlays go with the screen.
     for (const overlay of [this.loadingEntry, this.loadingDelete, this.loadingCoupon, this.loadingOffer]) overlay.dismiss();
-  }
-
-  private lastingTopics(): [string, (payload?: unknown) => void][] {
-    return [
-      [this.local.text_created_order, this.onOrderCreated],
-      ['resume', this.onResume],
-    ];
   }
 
   /** The load of one entry (also the retry of the error view). */
@@ -329,6 +320,15 @@ export class CheckoutPage implements OnDestroy {
       this.loadingEntry.dismiss();
       this.showEmpty();
       return;
+    }
+    // An order of this cart went out and its answer was never handled (the app went away meanwhile).
+    if (this.orderWatch.hasSent()) {
+      const outcome = await this.orderWatch.findLostOrder(this.addressId);
+      if (!current() || outcome === 'made') {
+        this.loadingEntry.dismiss();
+        return;
+      }
+      this.orderUnknown = outcome === 'unknown';
     }
 
     let count: ResCartCount;
@@ -445,20 +445,6 @@ export class CheckoutPage implements OnDestroy {
     }
   }
 
-  private orderCreated(payload: unknown): void {
-    const orderId = (payload as { orderId?: unknown } | null)?.orderId;
-    if (!known(orderId)) {
-      this.log.error('orderCreated -> no order id', payload);
-      return;
-    }
-    this.local.delCartNo();
-    void this.navCtrl.navigateRoot(['/done', String(orderId), '0']);
-  }
-
-  private resumed(): void {
-    if (known(this.chillPayId)) this.checkCreateOrder();
-  }
-
   // ---------------------------------------------------------------------------
   // Address and cart
 
@@ -490,7 +476,13 @@ export class CheckoutPage implements OnDestroy {
       this.log.error('loadAddress -> ', err);
       throw err;
     }
-    const list = Array.isArray(res?.data?.address) ? res.data.address : [];
+    // Without its list of addresses the reply cannot be read: shown, it would read as an account without addresses.
+    const data = res?.data;
+    if (!data || typeof data !== 'object' || Array.isArray(data) || !Array.isArray(data.address)) {
+      this.log.error('loadAddress -> no address list in the reply', res);
+      throw new Error('getAddress without an address list');
+    }
+    const list = data.address;
     const ids = list.map((entry) => entry?.id);
     if (gobal.getFlexAddAddress()) {
       if (list.length > 0) {
@@ -508,7 +500,7 @@ export class CheckoutPage implements OnDestroy {
       this.log.error('loadAddress -> no address matches', gobal.getAddressId());
       void this.toast.presentToastError();
     }
-    this.data = res?.data && typeof res.data === 'object' ? res.data : { address: [] };
+    this.data = data;
     return res;
   }
 
@@ -699,7 +691,7 @@ export class CheckoutPage implements OnDestroy {
 
   /** Confirm may be tapped: address and payment chosen, inside the area, store open, and a time that may be ordered. */
   confirmEnabled(): boolean {
-    return !this.orderBusy && this.formVal() && cartOrderable(this.cart) && !this.footerGreyed();
+    return !this.orderBusy && this.paymentsKnown && this.formVal() && cartOrderable(this.cart) && !this.footerGreyed();
   }
 
   openStore(): void {
@@ -761,21 +753,54 @@ export class CheckoutPage implements OnDestroy {
   }
 
   getPayment(): void {
+    this.paymentsKnown = false;
     this.requests.add(
       this.server.getPayment().subscribe({
         next: (res: ResGetPayment) => {
+          if (res?.status === true && !Array.isArray(res.res)) {
+            // Accepted but unreadable: the cash row alone would pass for the list of methods.
+            this.log.error('getPayment -> no list of methods in the reply', res);
+            this.flexLoadError = true;
+            void this.toast.presentToastError();
+            this.refresh();
+            return;
+          }
           this.paymentDatas = paymentGroups(res, this.payment);
           // An earlier choice that is no longer offered is not sent unseen.
           if (this.paymentDatas.length > 0 && !listsMethod(this.paymentDatas, this.payment)) this.payment = null;
+          this.paymentsKnown = true;
+          if (this.orderBusy && !this.sending && !this.offers(this.confirmedPayment)) this.paymentGone();
           this.refresh();
         },
         error: (err) => {
           // Else the cash row alone would pass for the list of methods.
           this.log.error('getPayment -> ', err);
           void this.toast.presentToastError();
+          // The cash row stays offered.
+          this.paymentsKnown = true;
+          if (this.orderBusy && !this.sending && !this.offers(this.confirmedPayment)) this.paymentGone();
+          this.refresh();
         },
       }),
     );
+  }
+
+  /** Whether the method shown now is offered: the listed methods, or the cash row alone. */
+  private offers(method: number | null): boolean {
+    if (method === null) return false;
+    if (this.paymentDatas.length === 0) return method === 1;
+    return this.paymentDatas.some((group) => (Array.isArray(group.details) ? group.details : []).some((m) => m?.id === method));
+  }
+
+  /** The method confirmed is no longer offered: no order goes out with another (or none). */
+  private paymentGone(): void {
+    this.log.error('order -> the confirmed payment method is no longer offered', this.confirmedPayment);
+    this.stopCountdown();
+    this.flexPreReqOrder = false;
+    this.orderBusy = false;
+    this.confirmedPayment = null;
+    if (!this.offers(this.payment)) this.payment = null;
+    void this.toast.presentToast(PAYMENT_METHOD_GONE);
   }
 
   checkGroupPayment(groupId: unknown): void {
@@ -965,7 +990,9 @@ export class CheckoutPage implements OnDestroy {
     } catch (err) {
       this.log.error('checkCartOffer -> ', err);
     }
-    if (res === null || res?.status === true) {
+    if (!this.orderBusy) {
+      // Stopped meanwhile (the payment methods changed): no countdown.
+    } else if (res === null || res?.status === true) {
       this.order();
     } else {
       this.orderBusy = false;
@@ -979,6 +1006,7 @@ export class CheckoutPage implements OnDestroy {
   order(): void {
     this.stopCountdown();
     this.orderBusy = true;
+    this.confirmedPayment = this.payment;
     this.countPreReqOrder = 5;
     this.flexPreReqOrder = true;
     this.flexPreReqOrderBtnDisable = false;
@@ -989,6 +1017,10 @@ export class CheckoutPage implements OnDestroy {
     this.countPreReqOrder--;
     this.refresh();
     if (this.countPreReqOrder > 0) return;
+    if (this.payment !== this.confirmedPayment || !this.offers(this.confirmedPayment)) {
+      this.paymentGone();
+      return;
+    }
     this.flexPreReqOrderBtnDisable = true;
     this.stopCountdown();
     void this.sendOrder();
@@ -998,6 +1030,8 @@ export class CheckoutPage implements OnDestroy {
     this.sending = true;
     await this.loadingOrder.start();
     const body = this.buildOrderBody();
+    // Kept until the answer is handled: a start after the app went away meanwhile looks for the order.
+    this.orderWatch.markSent(body.cart_no);
     let res: ResOrder;
     try {
       // Not tied to the screen: an order that was sent must have its answer handled.
@@ -1006,12 +1040,7 @@ export class CheckoutPage implements OnDestroy {
       this.log.error('order -> ', err);
       this.sending = false;
       this.loadingOrder.dismiss();
-      void this.toast.presentToastError();
-      this.flexPreReqOrder = false;
-      // The order may have been made all the same: find out before another confirmation.
-      this.orderUnknown = true;
-      this.orderBusy = false;
-      void this.findLostOrder();
+      this.outcomeUnknown();
       return;
     }
     this.sending = false;
@@ -1019,9 +1048,29 @@ export class CheckoutPage implements OnDestroy {
     this.loadingOrder.dismiss();
   }
 
+  /**
+   * No answer, or one that names no order: the order may have been made all
+   * the same. The form comes back, and whether it was made is found out before
+   * another confirmation (the mark stays until then).
+   */
+  private outcomeUnknown(): void {
+    void this.toast.presentToastError();
+    this.flexPreReqOrder = false;
+    this.orderUnknown = true;
+    this.orderBusy = false;
+    void this.findLostOrder();
+  }
+
   /** The reply of the order request, by case. */
   handleOrderReply(res: ResOrder): void {
     const data = res?.data && typeof res.data === 'object' ? res.data : null;
+    if (res?.status !== false && !(res?.status === true && data && (known(data.PaymentUrl) || known(data.id)))) {
+      // Taken, or unreadable, but naming neither a payment page nor an order.
+      this.log.error('order -> reply without an order', res);
+      this.outcomeUnknown();
+      return;
+    }
+    this.orderWatch.clearSent();
     if (res?.status === true && data && known(data.PaymentUrl)) {
       this.chillPayId = data.OrderNo;
       this.countPreReqOrder = 0;
@@ -1080,64 +1129,28 @@ export class CheckoutPage implements OnDestroy {
     this.orderBusy = false;
   }
 
+  /** The order number of the order waiting for its outside payment (followed app-wide, beyond this screen). */
+  get chillPayId(): unknown {
+    return this.orderWatch.pendingPayment;
+  }
+  set chillPayId(orderNo: unknown) {
+    this.orderWatch.awaitPayment(orderNo);
+  }
+
   /** Asks whether the order paid on the outside page exists. */
   checkCreateOrder(): void {
-    const orderNo = this.chillPayId;
-    if (!known(orderNo)) return;
-    this.server.checkCreateOrder(orderNo as string).subscribe({
-      next: (res) => {
-        const id = res?.data;
-        if (id !== undefined && id !== null && id !== false && id !== 0 && id !== '' && typeof id !== 'boolean') this.goToTracking(id);
-      },
-      error: (err) => this.log.error('checkCreateOrder -> ', err),
-    });
+    this.orderWatch.checkCreateOrder();
   }
 
-  /**
-   * After an order request without an answer: a cart the server no longer
-   * prices was turned into an order (tracking, or the orders in progress);
-   * a cart it still prices was not, and a new confirmation may start.
-   */
+  /** After an order request without an answer: was the order made? Made, it is followed to tracking. */
   async findLostOrder(): Promise<void> {
-    if (this.checkingLostOrder) return;
-    this.checkingLostOrder = true;
-    try {
-      const res = await this.ask(this.server.getCart(this.local.getCartNo(), this.addressId, true));
-      if (res?.data === EMPTY_CART_TEXT) {
-        this.orderUnknown = false;
-        await this.followLostOrder();
-      } else if (res?.status === true && res.data && typeof res.data === 'object') {
-        this.orderUnknown = false;
-      }
-    } catch (err) {
-      this.log.error('findLostOrder -> ', err);
-    } finally {
-      this.checkingLostOrder = false;
-      this.refresh();
-    }
-  }
-
-  private checkingLostOrder = false;
-
-  /** The order made from this cart: the newest order in progress, else the list of them. */
-  private async followLostOrder(): Promise<void> {
-    this.local.delCartNo();
-    try {
-      const res = await this.server.getMyOrder();
-      const ids = (Array.isArray(res?.data) ? res.data : []).map((o) => Number(o?.id)).filter((id) => Number.isFinite(id));
-      if (ids.length > 0) {
-        void this.navCtrl.navigateRoot(['/done', String(Math.max(...ids)), '0']);
-        return;
-      }
-    } catch (err) {
-      this.log.error('followLostOrder -> ', err);
-    }
-    void this.navCtrl.navigateRoot('/orderList');
+    const outcome = await this.orderWatch.findLostOrder(this.addressId);
+    if (outcome !== 'unknown') this.orderUnknown = false;
+    this.refresh();
   }
 
   private goToTracking(orderId: unknown): void {
-    this.local.delCartNo();
-    void this.navCtrl.navigateRoot(['/done', String(orderId), '0']);
+    this.orderWatch.goToTracking(orderId);
   }
 
   /** The outside payment page: only a secure address (or the API's own), in the system browser. */

@@ -11,6 +11,8 @@ export class Local {
   readonly devMode = 'devMode';
   readonly preLoginPhoneLogin = 'preLoginPhoneLogin';
   readonly cartNo = 'cart_no';
+  /** The cart number of an order request whose answer has not been handled. */
+  readonly orderSent = 'order_sent';
   readonly lid = 'lid';
   readonly appText = 'app_text';
   readonly homeVersion = 'homeVersion';
@@ -122,6 +124,16 @@ export class Local {
   }
   delCartNo(): void {
     this.remove(this.cartNo);
+  }
+
+  setOrderSent(cartNo: string): void {
+    this.write(this.orderSent, cartNo);
+  }
+  getOrderSent(): string | null {
+    return this.read(this.orderSent);
+  }
+  delOrderSent(): void {
+    this.remove(this.orderSent);
   }
 
   setLangId(lid: string): void {
