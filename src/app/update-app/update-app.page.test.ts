@@ -13,7 +13,7 @@ import { PlatformAdapter } from '../platform/platform';
 import { createConfigModel } from '../service/config.model';
 import { ConfigService } from '../service/config.service';
 import { HelperService } from '../service/helper.service';
-import { ServerService } from '../service/server.service';
+import { NO_GATEWAY, ServerService } from '../service/server.service';
 import { DEFAULT_ERROR_TEXT } from '../service/toast';
 import { UpdateAppPage, compareVersions } from './update-app.page';
 
@@ -245,6 +245,16 @@ describe('UpdateAppPage', () => {
     screen.click();
     await t.settle();
     expect(t.server.getAppVersion).toHaveBeenCalledTimes(2);
+  });
+
+  it('without the server address the start has already said so: no second toast, and a tap still tries again', async () => {
+    const t = setup({ serverError: new Error(NO_GATEWAY) });
+    await t.settle();
+    expect(t.errorToasts()).toBe(0);
+    t.server.getAppVersion.mockReturnValue(reply({ status: true, version: '1.2.0', url: STORE }));
+    ((t.fixture.nativeElement as HTMLElement).querySelector('ion-content') as HTMLElement).click();
+    await t.settle();
+    expect(t.nav.navigateRoot.mock.calls).toEqual([['/home']]);
   });
 
   it('a failed check is still tried again on resume', async () => {

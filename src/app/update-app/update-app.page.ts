@@ -14,7 +14,7 @@ import { ConfigModel, ConfigService } from '../service/config.service';
 import { HelperService } from '../service/helper.service';
 import { LangService } from '../service/lang.service';
 import { Log } from '../service/log';
-import { ResCurrentVersion, ServerService } from '../service/server.service';
+import { NO_GATEWAY, ResCurrentVersion, ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
 
 /**
@@ -186,6 +186,11 @@ export class UpdateAppPage implements OnDestroy {
       error: (err) => {
         this.server.checkAuthen(err);
         this.log.error('getAppVersion -> ', err);
+        // Without the server's address the start has said so already: one toast, not two.
+        if (err instanceof Error && err.message === NO_GATEWAY) {
+          if (!this.destroyed) this.failed = true;
+          return;
+        }
         // Without a word the empty screen would look like a hung start.
         this.fail();
       },
