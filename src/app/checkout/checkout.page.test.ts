@@ -246,6 +246,19 @@ describe('CheckoutPage', () => {
     expect([t.events.count(local.text_CouponDataChange), t.events.count(local.text_storeDataChange)]).toEqual([1, 1]);
   });
 
+  it('the coupon and store handlers last one visit: a leave drops them, the next entry adds them once, the screen\'s end drops them', async () => {
+    const t = setup();
+    const handlers = () => [t.events.count(local.text_CouponDataChange), t.events.count(local.text_storeDataChange)];
+    await t.enter();
+    expect(handlers()).toEqual([1, 1]);
+    t.page.ionViewWillLeave();
+    expect(handlers()).toEqual([0, 0]);
+    await t.enter();
+    expect(handlers()).toEqual([1, 1]);
+    t.fixture.destroy();
+    expect(handlers()).toEqual([0, 0]);
+  });
+
   it('the empty-cart text goes home, keeps the cart number and asks for no payments', async () => {
     const t = setup({ cart: { status: false, data: 'ไม่มีสินค้าในตะกร้า' } });
     await t.enter();
