@@ -114,7 +114,7 @@ export class OptionPage implements OnInit, OnDestroy {
   async loadDataStore(): Promise<void> {
     const storeId = Number(this.storeId);
     const cached = gobal.getStoreList(storeId);
-    if (isRecord(cached?.detail)) {
+    if (cached?.detail && typeof cached.detail === 'object') {
       this.storeData = cached.detail as StoreDetailModel;
       this.typeService = String(this.storeData.store_info ?? '');
       this.filterByItem();
@@ -432,7 +432,7 @@ export class OptionPage implements OnInit, OnDestroy {
 
   // --- Helpers -------------------------------------------------------------------
 
-  /** Refused at once once the sheet is closed (a tap's rules then end at once); never settles once it is gone. */
+  /** Rejects on a sheet already closed, so a tap's rules stop there; never settles once the sheet is gone. */
   private wait(ms: number): Promise<void> {
     if (this.closed) return Promise.reject('closed');
     return this.scope.wait(ms);
