@@ -23,7 +23,9 @@ import { ServerService } from '../service/server.service';
 import { DEFAULT_ERROR_TEXT } from '../service/toast';
 import { toBuddhistText } from './advance-time';
 import { OrderWatchService } from '../order-watch.service';
-import { ADVANCE_TIME_PASSED, CheckoutPage, PAYMENT_METHOD_GONE } from './checkout.page';
+import { CheckoutPage } from './checkout.page';
+import { ADVANCE_TIME_PASSED } from './delivery-type';
+import { PAYMENT_METHOD_GONE } from './order-placement';
 
 type Answer<T> = T | Error | 'hang';
 
@@ -244,6 +246,19 @@ describe('CheckoutPage', () => {
     expect([t.events.count(local.text_CouponDataChange), t.events.count(local.text_storeDataChange)]).toEqual([1, 1]);
   });
 
+  it('the coupon and store handlers last one visit: a leave drops them, the next entry adds them once, the screen\'s end drops them', async () => {
+    const t = setup();
+    const handlers = () => [t.events.count(local.text_CouponDataChange), t.events.count(local.text_storeDataChange)];
+    await t.enter();
+    expect(handlers()).toEqual([1, 1]);
+    t.page.ionViewWillLeave();
+    expect(handlers()).toEqual([0, 0]);
+    await t.enter();
+    expect(handlers()).toEqual([1, 1]);
+    t.fixture.destroy();
+    expect(handlers()).toEqual([0, 0]);
+  });
+
   it('the empty-cart text goes home, keeps the cart number and asks for no payments', async () => {
     const t = setup({ cart: { status: false, data: 'ไม่มีสินค้าในตะกร้า' } });
     await t.enter();
@@ -278,7 +293,7 @@ describe('CheckoutPage', () => {
     await t.enter();
     expect(t.el('checkout-empty')).not.toBeNull();
     expect(t.el('checkout-confirm')).toBeNull();
-    expect(t.page.confirmEnabled()).toBe(false);
+    expect(t.page.order.confirmEnabled()).toBe(false);
     expect(local.getCartNo()).toBe('310001');
   });
 
@@ -290,7 +305,7 @@ describe('CheckoutPage', () => {
     }
     expect(t.events.count('orderCreated')).toBe(1);
     expect(t.events.count('resume')).toBe(1);
-    t.page.chillPayId = 'PAY1';
+    t.page.order.chillPayId = 'PAY1';
     t.fixture.destroy();
     expect(t.events.count('orderCreated')).toBe(1);
     expect(t.events.count('resume')).toBe(1);
@@ -308,9 +323,9 @@ describe('CheckoutPage', () => {
   it('a payment list without the current method chooses nothing until the customer picks', async () => {
     const t = setup({ payment: { status: true, res: [{ id: 2, name: 'ออนไลน์', details: [{ id: 3, name: 'บัตร' }] }] } });
     await t.enter();
-    expect(t.page.payment).toBeNull();
+    expect(t.page.pay.payment).toBeNull();
     expect(t.el('checkout-confirm')?.disabled).toBe(true);
-    t.page.setPayment(3);
+    t.page.pay.setPayment(3);
     t.fixture.detectChanges();
     expect(t.el('checkout-confirm')?.disabled).toBe(false);
   });
@@ -322,8 +337,8 @@ describe('CheckoutPage', () => {
     ];
     const t = setup({ payment: { status: true, res: groups } });
     await t.enter();
-    expect(t.page.payment).toBe(1);
-    expect(t.page.paymentDatas.map((g) => g.isChecked)).toEqual([false, true]);
+    expect(t.page.pay.payment).toBe(1);
+    expect(t.page.pay.paymentDatas.map((g) => g.isChecked)).toEqual([false, true]);
   });
 
   // prettier-ignore
@@ -356,15 +371,15 @@ describe('CheckoutPage', () => {
   it('an advance time that has passed is refused at confirmation and nothing is sent', async () => {
     const t = setup();
     await t.enter();
-    const offer = vi.spyOn(t.page, 'checkCartOffer');
-    t.page.deliveryType = 1;
-    t.page.isDeliverySubTypeSelect = 2;
-    t.page.deliveryDate = toBuddhistText(new Date(Date.now() - 60_000));
-    t.page.makeOrder();
+    const offer = vi.spyOn(t.page.order, 'checkCartOffer');
+    t.page.delivery.deliveryType = 1;
+    t.page.delivery.isDeliverySubTypeSelect = 2;
+    t.page.delivery.deliveryDate = toBuddhistText(new Date(Date.now() - 60_000));
+    t.page.order.makeOrder();
     await flush(5);
     expect(offer).not.toHaveBeenCalled();
     expect(t.alerts.made.at(-1)?.options.message).toBe(ADVANCE_TIME_PASSED + ' ');
-    expect(t.page.deliveryDate).not.toBeNull();
+    expect(t.page.delivery.deliveryDate).not.toBeNull();
   });
 
   it('a picked advance time outside the hours is reset with the store hours in the alert', async () => {
@@ -372,10 +387,10 @@ describe('CheckoutPage', () => {
     await t.enter();
     const later = new Date();
     later.setHours(12, 0, 0, 0);
-    t.page.onPicked(toBuddhistText(later));
+    t.page.delivery.onPicked(toBuddhistText(later));
     await flush(5);
-    expect(t.page.deliveryDate).toBeNull();
-    expect(t.page.isDeliverySubTypeSelect).toBe(1);
+    expect(t.page.delivery.deliveryDate).toBeNull();
+    expect(t.page.delivery.isDeliverySubTypeSelect).toBe(1);
     expect(t.alerts.made.at(-1)?.options.message).toBe('เวลาเปิด 00:00 - 00:01 ');
   });
 
@@ -394,7 +409,7 @@ describe('CheckoutPage', () => {
     prepare();
     const t = setup({ address: { status: true, data: { address: list } } });
     await t.enter();
-    expect(t.page.addressId).toBe(chosen);
+    expect(t.page.state.addressId).toBe(chosen);
     after();
   });
 
@@ -402,25 +417,25 @@ describe('CheckoutPage', () => {
     gobal.setAddressId(202);
     const t = setup();
     await t.enter();
-    t.page.changAddressByClickMap();
+    t.page.state.changAddressByClickMap();
     expect(gobal.getAddressEdit()).toEqual({ addressId: 202, detail: 'อาคารสีลม', lat: 13.7286, lng: 100.534 });
     expect(t.nav.navigateForward).toHaveBeenCalledWith('/address/4');
 
     t.nav.navigateForward.mockClear();
-    t.page.addressId = 201;
-    t.page.changAddressByClickMap();
+    t.page.state.addressId = 201;
+    t.page.state.changAddressByClickMap();
     expect(t.nav.navigateForward).not.toHaveBeenCalled();
 
-    t.page.addressId = 999;
-    t.page.changAddressByClickMap();
+    t.page.state.addressId = 999;
+    t.page.state.changAddressByClickMap();
     expect(gobal.getAddressEdit()).toBeNull();
     expect(t.nav.navigateForward).not.toHaveBeenCalled();
   });
 
   it('with a LINE link the out-of-area alert offers it and opens it outside the app', async () => {
     const t = setup({ cart: pricedCart({ location: false }) });
-    t.page.config = { urlLine: 'https://line.me/R/ti/p/@velmor' } as never;
-    await t.page.popupOutOfDeliveryArea();
+    t.page.state.config = { urlLine: 'https://line.me/R/ti/p/@velmor' } as never;
+    await t.page.state.popupOutOfDeliveryArea();
     const alert = t.alerts.made.at(-1)!;
     expect(alert.options.header).toBe('อยู่นอกพื้นที่ให้บริการ');
     expect(alert.options.buttons.map((b: { text: string }) => b.text)).toEqual(['ยกเลิก', 'ตกลง']);
@@ -431,11 +446,11 @@ describe('CheckoutPage', () => {
   it('a line deleted reloads the cart; a failed delete only says so', async () => {
     const t = setup();
     await t.enter();
-    await t.page.delCard(8001);
+    await t.page.state.delCard(8001);
     expect(t.server.deleteItemCart).toHaveBeenCalledWith('8001');
     expect(t.server.getCart).toHaveBeenCalledTimes(2);
     t.server.deleteItemCart.mockRejectedValueOnce(new Error('offline'));
-    await t.page.delCard(8001);
+    await t.page.state.delCard(8001);
     expect(t.server.getCart).toHaveBeenCalledTimes(2);
     expect(t.errorToasts()).toBe(1);
     expect(t.openOverlays()).toBe(0);
@@ -445,7 +460,7 @@ describe('CheckoutPage', () => {
     const t = setup();
     await t.enter();
     t.server.deleteItemCart.mockResolvedValueOnce({ status: false, msg: 'ลบไม่ได้' } as never);
-    await t.page.delCard(8001);
+    await t.page.state.delCard(8001);
     expect(t.toasts.made.map((m) => m.options.message)).toEqual(['ลบไม่ได้']);
     expect(t.server.getCart).toHaveBeenCalledTimes(2);
   });
@@ -454,11 +469,11 @@ describe('CheckoutPage', () => {
     ['the payment methods cannot be loaded', (t: ReturnType<typeof setup>) => (t.replies.payment = new Error('offline')), async () => undefined],
     ['a coupon request fails', () => undefined, async (t: ReturnType<typeof setup>) => {
       t.replies.apply = new Error('offline');
-      await t.page.applyCoupon(602);
+      await t.page.coupon.applyCoupon(602);
     }],
     ['the cart cannot be reloaded after a live change', () => undefined, async (t: ReturnType<typeof setup>) => {
       t.replies.cart = new Error('offline');
-      t.page.storeDataChange([1]);
+      t.page.state.storeDataChange([1]);
       await flush(30);
     }],
   ])('when %s the customer is told', async (_name, before, act) => {
@@ -491,11 +506,11 @@ describe('CheckoutPage', () => {
     /** Confirm, let the offer check answer, and run the countdown to its end. */
     async function confirmAndCount(t: ReturnType<typeof setup>, seconds = 5) {
       vi.useFakeTimers();
-      t.page.makeOrder();
+      t.page.order.makeOrder();
       await vi.advanceTimersByTimeAsync(0);
       const shown: number[] = [];
       for (let i = 0; i < seconds; i++) {
-        shown.push(t.page.countPreReqOrder);
+        shown.push(t.page.order.countPreReqOrder);
         await vi.advanceTimersByTimeAsync(1000);
       }
       return shown;
@@ -507,7 +522,7 @@ describe('CheckoutPage', () => {
       const shown = await confirmAndCount(t);
       expect(shown).toEqual([5, 4, 3, 2, 1]);
       expect(t.server.order).toHaveBeenCalledTimes(1);
-      expect(t.page.flexPreReqOrderBtnDisable).toBe(true);
+      expect(t.page.order.flexPreReqOrderBtnDisable).toBe(true);
       expect(local.getCartNo()).toBeNull();
       expect(t.nav.navigateRoot).toHaveBeenCalledWith(['/done', '5001', '0']);
     });
@@ -516,33 +531,33 @@ describe('CheckoutPage', () => {
       const t = setup();
       await t.enter();
       await confirmAndCount(t, 4);
-      expect(t.page.countPreReqOrder).toBe(1);
-      t.page.cancelOrder();
+      expect(t.page.order.countPreReqOrder).toBe(1);
+      t.page.order.cancelOrder();
       await vi.advanceTimersByTimeAsync(5000);
       expect(t.server.order).not.toHaveBeenCalled();
-      expect(t.page.flexPreReqOrder).toBe(false);
-      expect(t.page.confirmEnabled()).toBe(true);
+      expect(t.page.order.flexPreReqOrder).toBe(false);
+      expect(t.page.order.confirmEnabled()).toBe(true);
     });
 
     it('a second tap while the offer check runs starts nothing', async () => {
       const t = setup({ offer: 'hang' });
       await t.enter();
-      t.page.makeOrder();
-      t.page.makeOrder();
+      t.page.order.makeOrder();
+      t.page.order.makeOrder();
       await flush(10);
-      t.page.makeOrder();
+      t.page.order.makeOrder();
       await flush(10);
       expect(t.server.checkCartOffer).toHaveBeenCalledTimes(1);
-      expect(t.page.flexPreReqOrder).toBe(false);
+      expect(t.page.order.flexPreReqOrder).toBe(false);
     });
 
     it('a tap during the countdown gives no second countdown and no second order', async () => {
       const t = setup();
       await t.enter();
       vi.useFakeTimers();
-      t.page.makeOrder();
+      t.page.order.makeOrder();
       await vi.advanceTimersByTimeAsync(2000);
-      t.page.makeOrder();
+      t.page.order.makeOrder();
       await vi.advanceTimersByTimeAsync(10000);
       expect(t.server.checkCartOffer).toHaveBeenCalledTimes(1);
       expect(t.server.order).toHaveBeenCalledTimes(1);
@@ -569,9 +584,9 @@ describe('CheckoutPage', () => {
       local.setUserId('101');
       const t = setup({ cart: pricedCart({ d_charges: 25, duration: 17 }) });
       await t.enter();
-      setPage = (fields) => Object.assign(t.page, fields);
+      setPage = (fields) => Object.assign(t.page.delivery, fields);
       prepare();
-      expect(t.page.buildOrderBody()).toEqual({
+      expect(t.page.order.buildOrderBody()).toEqual({
         user_id: 101,
         payment: 1,
         address: 201,
@@ -588,9 +603,9 @@ describe('CheckoutPage', () => {
     it('a note never typed is left out; typed and erased it is an empty text', async () => {
       const t = setup();
       await t.enter();
-      expect('notes' in t.page.buildOrderBody()).toBe(false);
-      t.page.notes = '';
-      expect(t.page.buildOrderBody().notes).toBe('');
+      expect('notes' in t.page.order.buildOrderBody()).toBe(false);
+      t.page.state.notes = '';
+      expect(t.page.order.buildOrderBody().notes).toBe('');
     });
 
     // prettier-ignore
@@ -607,17 +622,17 @@ describe('CheckoutPage', () => {
     it.each(REPLIES)('the reply with %s', async (_label, res, outcome) => {
       const t = setup();
       await t.enter();
-      t.page.flexPreReqOrder = true;
-      t.page.orderBusy = true;
-      t.page.handleOrderReply(res as never);
+      t.page.order.flexPreReqOrder = true;
+      t.page.order.orderBusy = true;
+      t.page.order.handleOrderReply(res as never);
       await flush(5);
       const last = t.toasts.made.at(-1);
       expect(last ? [last.options.message, last.options.color] : null).toEqual(outcome.toast);
-      expect(t.page.flexPreReqOrder).toBe(outcome.countdown);
+      expect(t.page.order.flexPreReqOrder).toBe(outcome.countdown);
       expect(t.nav.navigateRoot.mock.calls.some(([to]) => Array.isArray(to) && to[0] === '/done')).toBe(outcome.tracking);
       expect(local.getCartNo()).toBe(outcome.tracking ? null : '310001');
       expect(t.browser.open).toHaveBeenCalledTimes(outcome.opened ? 1 : 0);
-      if (outcome.opened) expect(t.page.chillPayId).toBe('P1');
+      if (outcome.opened) expect(t.page.order.chillPayId).toBe('P1');
     });
 
     it('a failed order request returns to the form, then finds the order it made before another confirmation', async () => {
@@ -639,15 +654,15 @@ describe('CheckoutPage', () => {
       t.replies.cart = new Error('still offline');
       await confirmAndCount(t);
       await vi.advanceTimersByTimeAsync(0);
-      expect(t.page.orderUnknown).toBe(true);
+      expect(t.page.order.orderUnknown).toBe(true);
       // The check failed: a tap asks again instead of ordering.
       t.replies.cart = pricedCart();
-      t.page.makeOrder();
+      t.page.order.makeOrder();
       await vi.advanceTimersByTimeAsync(0);
       expect(t.server.checkCartOffer).toHaveBeenCalledTimes(1);
-      expect(t.page.orderUnknown).toBe(false);
+      expect(t.page.order.orderUnknown).toBe(false);
       t.replies.order = { status: true, data: { id: 5020 } };
-      t.page.makeOrder();
+      t.page.order.makeOrder();
       await vi.advanceTimersByTimeAsync(6000);
       expect(t.server.order).toHaveBeenCalledTimes(2);
       expect(t.nav.navigateRoot).toHaveBeenCalledWith(['/done', '5020', '0']);
@@ -665,13 +680,13 @@ describe('CheckoutPage', () => {
       await confirmAndCount(t);
       await vi.advanceTimersByTimeAsync(0);
       expect(t.errorToasts()).toBe(1);
-      expect(t.page.flexPreReqOrder).toBe(false);
-      expect(t.page.orderUnknown).toBe(true);
+      expect(t.page.order.flexPreReqOrder).toBe(false);
+      expect(t.page.order.orderUnknown).toBe(true);
       expect(local.getOrderSent()).toBe('310001');
       // The next tap asks first; the cart is gone on the server, so the order was made.
       t.replies.cart = { status: false, data: 'ไม่มีสินค้าในตะกร้า' };
       t.replies.inProgress = { status: true, data: [{ id: 5011 }] };
-      t.page.makeOrder();
+      t.page.order.makeOrder();
       await vi.advanceTimersByTimeAsync(10);
       expect(t.server.order).toHaveBeenCalledTimes(1);
       expect(t.server.checkCartOffer).toHaveBeenCalledTimes(1);
@@ -710,44 +725,44 @@ describe('CheckoutPage', () => {
       await made.enter();
       expect(made.server.getCart).toHaveBeenCalledTimes(2);
       expect(local.getOrderSent()).toBeNull();
-      expect(made.page.confirmEnabled()).toBe(true);
+      expect(made.page.order.confirmEnabled()).toBe(true);
 
       TestBed.resetTestingModule();
       local.setOrderSent('310001');
       const t = setup();
       t.server.getCart.mockImplementationOnce(() => answer<ResGetCart>(new Error('offline')));
       await t.enter();
-      expect(t.page.orderUnknown).toBe(true);
+      expect(t.page.order.orderUnknown).toBe(true);
       expect(local.getOrderSent()).toBe('310001');
-      t.page.makeOrder();
+      t.page.order.makeOrder();
       await flush(10);
       expect(t.server.checkCartOffer).not.toHaveBeenCalled();
-      expect(t.page.orderUnknown).toBe(false);
+      expect(t.page.order.orderUnknown).toBe(false);
       expect(local.getOrderSent()).toBeNull();
     });
 
     it('confirm waits for the payment methods; a list that comes during the countdown without the confirmed method stops it', async () => {
       const t = setup({ payment: 'hang' });
       await t.enter();
-      expect(t.page.confirmEnabled()).toBe(false);
-      t.page.makeOrder();
+      expect(t.page.order.confirmEnabled()).toBe(false);
+      t.page.order.makeOrder();
       await flush(10);
       expect(t.server.checkCartOffer).not.toHaveBeenCalled();
 
       t.replies.payment = { status: true, res: [{ id: 1, name: 'เงินสด', details: [{ id: 1, name: 'เงินสด' }, { id: 2, name: 'โอน' }] }] };
-      t.page.getPayment();
-      expect(t.page.confirmEnabled()).toBe(true);
+      t.page.pay.getPayment();
+      expect(t.page.order.confirmEnabled()).toBe(true);
       await confirmAndCount(t, 2);
-      expect(t.page.flexPreReqOrder).toBe(true);
+      expect(t.page.order.flexPreReqOrder).toBe(true);
       t.replies.payment = { status: true, res: [{ id: 1, name: 'เงินสด', details: [{ id: 2, name: 'โอน' }] }] };
-      t.page.getPayment();
+      t.page.pay.getPayment();
       await vi.advanceTimersByTimeAsync(10_000);
       expect(t.server.order).not.toHaveBeenCalled();
-      expect(t.page.flexPreReqOrder).toBe(false);
-      expect(t.page.payment).toBeNull();
+      expect(t.page.order.flexPreReqOrder).toBe(false);
+      expect(t.page.pay.payment).toBeNull();
       expect(t.toasts.made.at(-1)?.options.message).toBe(PAYMENT_METHOD_GONE);
 
-      t.page.setPayment(2);
+      t.page.pay.setPayment(2);
       await confirmAndCount(t);
       expect(t.server.order).toHaveBeenCalledTimes(1);
       expect((t.server.order.mock.calls as unknown[][])[0][0]).toMatchObject({ payment: 2 });
@@ -756,32 +771,32 @@ describe('CheckoutPage', () => {
     it('a refused offer check reloads the cart, says why and starts no countdown; an unreachable one goes on', async () => {
       const t = setup({ offer: { status: false, msg: 'คูปองหมดอายุ' } });
       await t.enter();
-      t.page.makeOrder();
+      t.page.order.makeOrder();
       await flush(20);
-      expect(t.page.flexPreReqOrder).toBe(false);
+      expect(t.page.order.flexPreReqOrder).toBe(false);
       expect(t.server.getCart).toHaveBeenLastCalledWith('310001', 201, true);
       expect(t.toasts.made.at(-1)?.options.message).toBe('คูปองหมดอายุ');
-      expect(t.page.confirmEnabled()).toBe(true);
+      expect(t.page.order.confirmEnabled()).toBe(true);
 
       t.replies.offer = new Error('offline');
-      t.page.makeOrder();
+      t.page.order.makeOrder();
       await flush(20);
-      expect(t.page.flexPreReqOrder).toBe(true);
-      t.page.cancelOrder();
+      expect(t.page.order.flexPreReqOrder).toBe(true);
+      t.page.order.cancelOrder();
     });
 
     it('coupon: a refusal shows the server text and reloads nothing; a removal refused says nothing', async () => {
       const t = setup({ apply: { status: false, msg: 'คูปองนี้ใช้ไม่ได้' }, clear: { status: false } });
       await t.enter();
       const loads = t.server.getCart.mock.calls.length;
-      await t.page.applyCoupon(602);
+      await t.page.coupon.applyCoupon(602);
       expect(t.server.applyCoupon).toHaveBeenCalledWith(602, '310001');
       expect(t.toasts.made.at(-1)?.options.message).toBe('คูปองนี้ใช้ไม่ได้');
-      await t.page.CancelCoupon();
+      await t.page.coupon.CancelCoupon();
       expect(t.toasts.made.length).toBe(1);
       expect(t.server.getCart.mock.calls.length).toBe(loads);
       t.replies.apply = { status: true };
-      await t.page.applyCoupon(602);
+      await t.page.coupon.applyCoupon(602);
       expect(t.server.getCart).toHaveBeenLastCalledWith('310001', 201, true);
       expect(t.openOverlays()).toBe(0);
     });
@@ -789,7 +804,7 @@ describe('CheckoutPage', () => {
     it('the coupon list opens only inside the area with the store open, and a choice goes on the cart', async () => {
       const closed = setup({ cart: pricedCart({ status_store: false }) });
       await closed.enter();
-      await closed.page.coupon();
+      await closed.page.coupon.coupon();
       expect(closed.modals.create).not.toHaveBeenCalled();
 
       TestBed.resetTestingModule();
@@ -801,7 +816,7 @@ describe('CheckoutPage', () => {
         present: vi.fn(async () => undefined),
         onDidDismiss: () => new Promise((resolve) => (dismiss = resolve)),
       }));
-      await t.page.coupon();
+      await t.page.coupon.coupon();
       expect(t.modals.create.mock.calls[0][0]).toMatchObject({ cssClass: 'my-custom-modal-css', backdropDismiss: false, mode: 'ios' });
       dismiss({ data: { id: 603 } });
       await flush(20);
@@ -815,7 +830,7 @@ describe('CheckoutPage', () => {
       t.fixture.destroy();
       t.events.publish('resume');
       expect(t.server.checkCreateOrder).not.toHaveBeenCalled();
-      t.page.chillPayId = 'PAY1';
+      t.page.order.chillPayId = 'PAY1';
       t.events.publish('resume');
       expect(t.server.checkCreateOrder).toHaveBeenCalledWith('PAY1');
       expect(t.nav.navigateRoot).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,7 +9,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, bicycleOutline, locationOutline, timeOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { NavController } from '../platform/ionic';
 import { ToastController } from '../platform/toast-controller';
 import { gobal, type StoreEntryModel } from '../service/gobal';
@@ -19,6 +18,7 @@ import { Log } from '../service/log';
 import type { StoreDetailModel } from '../service/server.models';
 import { ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
+import { screenScope } from '../shared/screen-scope';
 import { ServerImgDirective } from '../item/server-img.directive';
 
 type Day = NonNullable<StoreDetailModel['days']>[number];
@@ -179,7 +179,7 @@ type Day = NonNullable<StoreDetailModel['days']>[number];
   `,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, ServerImgDirective],
 })
-export class InfoPage implements OnInit, OnDestroy {
+export class InfoPage implements OnInit {
   readonly lang = inject(LangService);
   private readonly server = inject(ServerService);
   private readonly navCtrl = inject(NavController);
@@ -201,7 +201,7 @@ export class InfoPage implements OnInit, OnDestroy {
   data: StoreEntryModel | null;
   url: string;
 
-  private sub: Subscription | null = null;
+  private readonly scope = screenScope();
 
   constructor() {
     addIcons({ arrowBack, bicycleOutline, locationOutline, timeOutline });
@@ -216,28 +216,26 @@ export class InfoPage implements OnInit, OnDestroy {
     if (!this.data) this.loadData();
   }
 
-  ngOnDestroy(): void {
-    this.sub?.unsubscribe();
-  }
-
   loadData(): void {
-    this.sub = this.server.store(this.storeId).subscribe({
-      next: (res) => {
-        const record = res?.status === true && Array.isArray(res.data) ? res.data[0] : undefined;
-        if (record && typeof record === 'object') {
-          this.data = { id: this.storeId, distance: null, status: !!record.open, detail: record };
-          return;
-        }
-        this.log.error('loadData -> no store', res?.status);
-        // Without it the page is a bare header that looks like a store with nothing to tell.
-        void this.toast.presentToastError();
-      },
-      error: (err) => {
-        this.server.checkAuthen(err);
-        this.log.error('loadData -> ', err);
-        void this.toast.presentToastError();
-      },
-    });
+    this.scope.hold(
+      this.server.store(this.storeId).subscribe({
+        next: (res) => {
+          const record = res?.status === true && Array.isArray(res.data) ? res.data[0] : undefined;
+          if (record && typeof record === 'object') {
+            this.data = { id: this.storeId, distance: null, status: !!record.open, detail: record };
+            return;
+          }
+          this.log.error('loadData -> no store', res?.status);
+          // Without it the page is a bare header that looks like a store with nothing to tell.
+          void this.toast.presentToastError();
+        },
+        error: (err) => {
+          this.server.checkAuthen(err);
+          this.log.error('loadData -> ', err);
+          void this.toast.presentToastError();
+        },
+      }),
+    );
   }
 
   detail(): StoreDetailModel | null {

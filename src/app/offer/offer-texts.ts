@@ -1,21 +1,20 @@
 import type { OfferModel } from '../service/server.models';
+import { filled, known } from '../shared/values';
 
 export const COUPON_FALLBACK = 'assets/discount.png';
 
 /** The first five characters of a time text (hours and minutes); nothing for an empty one. */
 export function formatTime(value: unknown): string {
-  return typeof value === 'string' && value !== '' ? value.slice(0, 5) : '';
+  return filled(value) ? value.slice(0, 5) : '';
 }
-
-const filled = (value: unknown) => value !== null && value !== undefined && value !== '';
 
 /**
  * The validity line: both times "10:00 น. - 22:00 น." (`suffix` is x112), neither the
  * no-limit text, only one of them nothing (null).
  */
 export function validityLine(offer: OfferModel | null | undefined, suffix: string, noLimit: string): string | null {
-  const start = filled(offer?.start_time);
-  const end = filled(offer?.end_time);
+  const start = known(offer?.start_time);
+  const end = known(offer?.end_time);
   if (start && end) return `${formatTime(offer!.start_time)}${suffix} - ${formatTime(offer!.end_time)}${suffix}`;
   if (!start && !end) return noLimit;
   return null;

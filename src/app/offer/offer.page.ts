@@ -10,17 +10,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { DetailOfferComponent } from '../detail-offer/detail-offer.component';
 import { ModalController } from '../platform/modal-controller';
 import { ToastController } from '../platform/toast-controller';
-import { gobal } from '../service/gobal';
 import { LangService } from '../service/lang.service';
 import { Local } from '../service/local';
 import { Log } from '../service/log';
 import type { OfferModel, ResGetOffer } from '../service/server.models';
 import { ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
+import { screenScope } from '../shared/screen-scope';
 import { couponPicture, formatTime, quantityBadge, useFallbackPicture, validityLine } from './offer-texts';
 
 /** The coupons for the current cart, as checkout's modal: hands back the chosen coupon's id. */
@@ -46,7 +45,8 @@ export class OfferPage implements OnDestroy {
 
   /** Number of the latest request: an older reply arriving late is dropped. */
   private latest = 0;
-  private readonly subs = new Set<Subscription>();
+  private readonly scope = screenScope();
+  /** The modal was asked to close: no second answer, no later search. */
   private finished = false;
 
   readonly formatTime = formatTime;
@@ -63,47 +63,40 @@ export class OfferPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.finished = true;
-    for (const sub of this.subs) sub.unsubscribe();
-    this.subs.clear();
     void this.modalDetailCoupon?.dismiss().catch(() => undefined);
   }
 
   loadData(text?: string): void {
     const request = ++this.latest;
-    let sub: Subscription | undefined;
-    const done = () => {
-      if (sub) this.subs.delete(sub);
-    };
     const failed = () => {
       if (request !== this.latest) return;
       this.dismiss({ id: false });
       void this.toast.presentToastError();
     };
-    sub = this.server.getOffer(this.local.getCartNo(), text).subscribe({
-      next: (res: ResGetOffer) => {
-        done();
-        // No list at all is a reply that could not be read, not a store without coupons.
-        if (res?.data === undefined || res?.data === null) {
-          this.log.error('loadData -> no data', res);
+    this.scope.hold(
+      this.server.getOffer(this.local.getCartNo(), text).subscribe({
+        next: (res: ResGetOffer) => {
+          // No list at all is a reply that could not be read, not a store without coupons.
+          if (res?.data === undefined || res?.data === null) {
+            this.log.error('loadData -> no data', res);
+            failed();
+            return;
+          }
+          if (request !== this.latest) return;
+          this.data = Array.isArray(res.data) ? res.data.filter((o) => o && typeof o === 'object') : undefined;
+        },
+        error: (err) => {
+          this.server.checkAuthen(err);
+          this.log.error('loadData -> ', err);
           failed();
-          return;
-        }
-        if (request !== this.latest) return;
-        this.data = Array.isArray(res.data) ? res.data.filter((o) => o && typeof o === 'object') : undefined;
-      },
-      error: (err) => {
-        done();
-        this.server.checkAuthen(err);
-        this.log.error('loadData -> ', err);
-        failed();
-      },
-    });
-    if (!sub.closed) this.subs.add(sub);
+        },
+      }),
+    );
   }
 
   /** A reported change of the field; the text is read 100 ms later. */
   async search(): Promise<void> {
-    await gobal.delay(100);
+    await this.scope.wait(100);
     if (this.finished) return;
     this.loadData(this.ngSearch);
   }

@@ -13,7 +13,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, close, remove } from 'ionicons/icons';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { LoadingController } from '../platform/loading-controller';
 import { ModalController } from '../platform/modal-controller';
 import { ToastController } from '../platform/toast-controller';
@@ -26,35 +26,9 @@ import type { AddonGroupModel, AddonOptionModel, CartLineModel, MenuItemModel, S
 import { ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
 import { ServerImgDirective } from '../item/server-img.directive';
-
-/** Selection by the customer's tap (1) or by code (2: lone required choices, the edit pre-fill). */
-export type AddBy = 1 | 2;
-
-interface CartDetails {
-  products: CartLineModel[];
-  [key: string]: unknown;
-}
-
-/** Every required group holds between its minimum and maximum ticked options. */
-export function optionsValid(groups: AddonGroupModel[]): boolean {
-  return groups.every((group) => {
-    if (!Number(group?.select_req)) return true;
-    const ticked = optionsOf(group).filter((o) => o.checked).length;
-    return ticked >= Number(group.min_qty ?? 0) && ticked <= Number(group.max_qty ?? 0);
-  });
-}
-
-export function optionsOf(group: AddonGroupModel | null | undefined): AddonOptionModel[] {
-  return Array.isArray(group?.lists) ? group.lists.filter((o) => o && typeof o === 'object') : [];
-}
-
-/** The form control of a group: checkboxes, radio buttons, or none. */
-export function groupControl(group: AddonGroupModel): 'checkbox' | 'radio' | null {
-  const max = Number(group?.max_qty ?? 0);
-  if (!Number(group?.select_req)) return max > 0 ? 'checkbox' : null;
-  if (max === 1) return 'radio';
-  return max > 1 ? 'checkbox' : null;
-}
+import { screenScope } from '../shared/screen-scope';
+import { filled, isRecord } from '../shared/values';
+import { type AddBy, type CartDetails, groupControl, optionsOf, optionsValid } from './option-rules';
 
 /** The modal in which one cart line of an item is composed, edited or deleted. */
 @Component({
@@ -96,8 +70,8 @@ export class OptionPage implements OnInit, OnDestroy {
   private readonly pendingTicks = new Set<AddonOptionModel>();
   /** Taps whose rules are still waiting their 100 ms. */
   private readonly selecting = new Set<Promise<void>>();
-  private readonly requests = new Set<Subscription>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly scope = screenScope();
+  /** Closed or gone: nothing more is shown or sent. */
   private closed = false;
 
   constructor() {
@@ -132,10 +106,6 @@ export class OptionPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
-    for (const sub of this.requests) sub.unsubscribe();
-    this.requests.clear();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
     this.loading.dismiss();
   }
 
@@ -357,9 +327,9 @@ export class OptionPage implements OnInit, OnDestroy {
       const res = await this.request(this.server.addToCart(this.formatAddCard()), true);
       if (!res?.status) throw 'addToCart status false';
       const data = res.data;
-      const cartNo = data && typeof data === 'object' && !Array.isArray(data) ? data.cart_no : undefined;
+      const cartNo = isRecord(data) ? data.cart_no : undefined;
       // A reply without a number leaves the stored one alone rather than storing "undefined".
-      if ((typeof cartNo === 'string' && cartNo !== '') || (typeof cartNo === 'number' && Number.isFinite(cartNo))) {
+      if (filled(cartNo) || (typeof cartNo === 'number' && Number.isFinite(cartNo))) {
         this.local.setCartNo(String(cartNo));
       } else {
         unread = true;
@@ -425,7 +395,7 @@ export class OptionPage implements OnInit, OnDestroy {
       if (!res?.status) {
         // The line may still be there: say so; the opener reloads and shows what the server holds.
         this.log.warn('deleteItemCart -> status false', res);
-        void this.toast.presentToastError(typeof res?.msg === 'string' && res.msg ? res.msg : undefined);
+        void this.toast.presentToastError(filled(res?.msg) ? res.msg : undefined);
       }
       this.closeModal(true);
     } catch (err) {
@@ -462,41 +432,14 @@ export class OptionPage implements OnInit, OnDestroy {
 
   // --- Helpers -------------------------------------------------------------------
 
+  /** Rejects on a sheet already closed, so a tap's rules stop there; never settles once the sheet is gone. */
   private wait(ms: number): Promise<void> {
     if (this.closed) return Promise.reject('closed');
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
-    });
+    return this.scope.wait(ms);
   }
 
   /** A reply as a promise; unless `heardOut`, the sheet's end drops it (and the promise never settles). */
   private request<T>(source: Observable<T>, heardOut = false): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      let done = false;
-      let sub: Subscription | undefined;
-      const settle = () => {
-        done = true;
-        if (sub) this.requests.delete(sub);
-      };
-      sub = source.subscribe({
-        next: (value) => {
-          if (done) return;
-          settle();
-          resolve(value);
-        },
-        error: (err) => {
-          settle();
-          reject(err);
-        },
-        complete: () => {
-          if (!done) reject('no reply');
-        },
-      });
-      if (!done && !heardOut) this.requests.add(sub);
-    });
+    return heardOut ? firstValueFrom(source) : this.scope.first(source);
   }
 }

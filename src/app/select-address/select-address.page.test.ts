@@ -95,6 +95,29 @@ describe('SelectAddressPage', () => {
     expect(rows().map((r) => !!r.querySelector('.remove'))).toEqual([false, true, false]);
   });
 
+  it('the address lookup and the overlay a visit times end with the visit; the next visit times its own', async () => {
+    gobal.setStrAddress('');
+    const t = setup();
+    const lookups = vi.spyOn(TestBed.inject(KeyService), 'getKeyMap');
+    vi.useFakeTimers();
+    try {
+      await t.enter();
+      const atEntry = lookups.mock.calls.length;
+      t.page.ionViewWillLeave();
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(lookups.mock.calls.length).toBe(atEntry);
+
+      await t.enter();
+      const again = lookups.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(lookups.mock.calls.length).toBe(again + 1);
+      await vi.advanceTimersByTimeAsync(3500);
+      expect(t.overlayUp()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a saved entry in checkout mode: chosen at once, checkout shown at once, the position once answered', async () => {
     const t = setup({ query: { isCheckout: 'true' } });
     await t.enter();

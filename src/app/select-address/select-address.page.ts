@@ -10,7 +10,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, bookmark, locate, removeCircle } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { AppShellService } from '../app-shell.service';
 import { AlertController } from '../platform/alert-controller';
 import { NavController } from '../platform/ionic';
@@ -26,6 +25,8 @@ import { Local } from '../service/local';
 import { Log } from '../service/log';
 import { Address, GetAddress, ServerService, UpdateAddressBody } from '../service/server.service';
 import { Toast } from '../service/toast';
+import { ScreenScope, screenScope } from '../shared/screen-scope';
+import { known } from '../shared/values';
 
 /** The row of the customer's present position. */
 export interface CurrentLocationRow {
@@ -36,8 +37,6 @@ export interface CurrentLocationRow {
 }
 
 type AddressData = NonNullable<GetAddress['data']>;
-
-const known = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** An id the server can take back: a positive whole number, also as text; else null. */
 function addressId(value: unknown): number | null {
@@ -174,9 +173,9 @@ export class SelectAddressPage implements OnInit, OnDestroy {
   strAddress = '';
   flexEditAddress = false;
 
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
-  private readonly requests = new Subscription();
-  private destroyed = false;
+  private readonly scope = screenScope();
+  /** One visit: its waits end when the customer leaves. */
+  private visit: ScreenScope | null = null;
   /** A pick is being answered: a second tap starts nothing. */
   private picking = false;
 
@@ -190,6 +189,8 @@ export class SelectAddressPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    this.visit?.end();
+    this.visit = this.scope.child();
     void this.getCurrentLocation();
     this.strAddress = gobal.getStrAddress();
     if (!this.strAddress) void this.loading.start();
@@ -201,14 +202,11 @@ export class SelectAddressPage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.clearTimers();
+    this.visit?.end();
     this.loading.dismiss();
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.clearTimers();
-    this.requests.unsubscribe();
     this.loading.dismiss();
   }
 
@@ -243,7 +241,7 @@ export class SelectAddressPage implements OnInit, OnDestroy {
     void this.loading.start();
     try {
       const fix = await this.positionAdapter.getCurrentPosition({ maximumAge: 3000, timeout: 10000, enableHighAccuracy: true });
-      if (this.destroyed) return;
+      if (this.scope.gone) return;
       this.currentLocationAddress.lat = String(fix.latitude);
       this.currentLocationAddress.lng = String(fix.longitude);
       void this.getStrAddress();
@@ -266,7 +264,7 @@ export class SelectAddressPage implements OnInit, OnDestroy {
         this.log.error('getStrAddress -> map script', err);
       }
     }
-    if (this.strAddress || !this.hasFix() || this.destroyed) return;
+    if (this.strAddress || !this.hasFix() || this.scope.gone) return;
     const maps = this.mapsAdapter.maps();
     if (!maps) return;
     const location = { lat: Number(this.currentLocationAddress.lat), lng: Number(this.currentLocationAddress.lng) };
@@ -289,7 +287,7 @@ export class SelectAddressPage implements OnInit, OnDestroy {
   }
 
   loadAddress(): void {
-    this.requests.add(
+    this.scope.hold(
       this.server.getAddress(this.local.getCartNo()).subscribe({
         next: (res) => {
           this.data = res?.data && typeof res.data === 'object' ? res.data : { address: [] };
@@ -448,7 +446,7 @@ export class SelectAddressPage implements OnInit, OnDestroy {
   private sendDelete(body: { user_id: number | null; id: unknown }): void {
     if (this.deleting) return;
     this.deleting = true;
-    this.requests.add(
+    this.scope.hold(
       this.server.delAddress(body as never).subscribe({
         next: () => {
           this.deleting = false;
@@ -469,14 +467,10 @@ export class SelectAddressPage implements OnInit, OnDestroy {
   }
 
   private later(ms: number, run: () => void): void {
-    this.timers.push(setTimeout(() => this.zone.run(run), ms));
-  }
-
-  private clearTimers(): void {
-    for (const timer of this.timers.splice(0)) clearTimeout(timer);
+    this.visit?.later(ms, () => this.zone.run(run));
   }
 
   private refresh(): void {
-    if (!this.destroyed) this.cdr.markForCheck();
+    if (!this.scope.gone) this.cdr.markForCheck();
   }
 }

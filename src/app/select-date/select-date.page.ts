@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnInit, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,7 +7,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 import { LangService } from '../service/lang.service';
+import { screenScope } from '../shared/screen-scope';
 
 export interface DateEntry {
   date: Date;
@@ -169,7 +171,7 @@ export function getCenterIndex(list: HTMLElement): number {
   ],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
 })
-export class SelectDatePage implements OnInit, AfterViewInit, OnDestroy {
+export class SelectDatePage implements OnInit, AfterViewInit {
   readonly lang = inject(LangService);
   private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -190,8 +192,7 @@ export class SelectDatePage implements OnInit, AfterViewInit, OnDestroy {
   index3 = -1;
   textHeader = 'วันนี้, 12:15 - 12.30';
 
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners: (() => void)[] = [];
+  private readonly scope = screenScope();
 
   constructor() {
     addIcons({ close });
@@ -202,16 +203,10 @@ export class SelectDatePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.timer = setTimeout(() => this.zone.run(() => this.start()), 500);
-  }
-
-  ngOnDestroy(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    for (const remove of this.listeners.splice(0)) remove();
+    this.scope.later(500, () => this.zone.run(() => this.start()));
   }
 
   private start(): void {
-    this.timer = null;
     this.index1 = 0;
     this.index3 = 0;
     // The hour wheel starts at the current hour (at the first hour between midnight and 01:00).
@@ -238,7 +233,7 @@ export class SelectDatePage implements OnInit, AfterViewInit, OnDestroy {
         this.genText();
       });
     list.addEventListener('scroll', onScroll, { passive: true });
-    this.listeners.push(() => list.removeEventListener('scroll', onScroll));
+    this.scope.hold(new Subscription(() => list.removeEventListener('scroll', onScroll)));
   }
 
   genText(): void {
