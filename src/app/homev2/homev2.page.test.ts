@@ -18,7 +18,7 @@ import { KeyService } from '../service/key.service';
 import { Local } from '../service/local';
 import { LocationService } from '../service/location.service';
 import { ServerService } from '../service/server.service';
-import { Homev2Page, addressLineOf, parseWidgetCss } from './homev2.page';
+import { Homev2Page, parseWidgetCss } from './homev2.page';
 
 const page = (id: number, name = 'p' + id, widgets = 1) => ({ page: name, page_id: id, lists: Array.from({ length: widgets }, () => ({ type: 5, text: 't' })) });
 
@@ -342,13 +342,6 @@ describe('Homev2Page', () => {
     expect(t.p.returnCss('{"padding":"1px"}')).toEqual({ padding: '1px' });
   });
 
-  it('address line: a district result with exactly three parts, else the first formatted address', () => {
-    const r = (n: number, types: string[], f = 'f') =>
-      ({ address_components: Array.from({ length: n }, (_, i) => ({ long_name: 'n' + i })), types, formatted_address: f }) as any;
-    expect(addressLineOf([r(5, ['street_address'], 'first'), r(3, ['administrative_area_level_2', 'political'])])).toBe('n0, n1');
-    expect(addressLineOf([r(5, ['street_address'], 'first'), r(4, ['administrative_area_level_2'])])).toBe('first');
-  });
-
   describe('entry gates', () => {
     const local = new Local();
     afterEach(() => {
@@ -356,8 +349,8 @@ describe('Homev2Page', () => {
       local.clearPreLoginPhoneLogin();
     });
     const gate = async (t: ReturnType<typeof setup>) => {
-      (t.p as any).goLocation = new GoLocation(TestBed.inject(PositionAdapter));
-      await (t.p as any).checkLocation();
+      (t.p as any).gates.goLocation = new GoLocation(TestBed.inject(PositionAdapter));
+      await (t.p as any).gates.checkLocation();
       await flush(10);
     };
     const loaded = (t: ReturnType<typeof setup>) => t.server.homepage_v2.mock.calls.length > 0;
