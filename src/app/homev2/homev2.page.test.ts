@@ -230,6 +230,26 @@ describe('Homev2Page', () => {
     expect([t.p.flexSearch, t.p.dataSearch]).toEqual([false, null]);
   });
 
+  it('the search bar searches after a pause, an emptied bar at once; a pause still running when the home goes searches nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = setup();
+      t.p.onSearchInput('ข้าว');
+      await vi.advanceTimersByTimeAsync(499);
+      expect(t.server.search_v2).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.server.search_v2).toHaveBeenCalledTimes(1);
+      t.p.onSearchInput('');
+      expect([t.p.flexSearch, t.p.dataSearch]).toEqual([false, null]);
+      t.p.onSearchInput('ก๋วย');
+      TestBed.resetTestingModule();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(t.server.search_v2).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a search that fails says so, unless the text changed or the search ended meanwhile', async () => {
     const t = setup();
     await t.p.loadData();

@@ -210,7 +210,6 @@ export class AddressPage implements OnDestroy {
   address = '';
   flexMarkerInit = false;
 
-  private readonly querySub: Subscription;
   private requestSub: Subscription | null = null;
   private readonly scope = screenScope();
   private readonly canvas = new AddressMap(() => this.mapElement.nativeElement, this.scope);
@@ -218,20 +217,22 @@ export class AddressPage implements OnDestroy {
   constructor() {
     addIcons({ arrowBack, locate });
     this.type = Number(this.route.snapshot.paramMap.get('type'));
-    this.querySub = this.route.queryParamMap.subscribe((query) => {
-      const isHome = query.get('isHome');
-      if (isHome) this.isHome = isHome;
-      const lat = query.get('lat');
-      const lng = query.get('lng');
-      if (lat !== null && lng !== null) {
-        this.latParam = lat;
-        this.lngParam = lng;
-      }
-      const urlBack = query.get('urlBack');
-      if (urlBack) this.urlBack = urlBack;
-      const isCheckout = query.get('isCheckout');
-      if (isCheckout) this.isCheckout = isCheckout;
-    });
+    this.scope.hold(
+      this.route.queryParamMap.subscribe((query) => {
+        const isHome = query.get('isHome');
+        if (isHome) this.isHome = isHome;
+        const lat = query.get('lat');
+        const lng = query.get('lng');
+        if (lat !== null && lng !== null) {
+          this.latParam = lat;
+          this.lngParam = lng;
+        }
+        const urlBack = query.get('urlBack');
+        if (urlBack) this.urlBack = urlBack;
+        const isCheckout = query.get('isCheckout');
+        if (isCheckout) this.isCheckout = isCheckout;
+      }),
+    );
   }
 
   get map(): google.maps.Map | null {
@@ -249,7 +250,6 @@ export class AddressPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.dropMap();
-    this.querySub.unsubscribe();
     // A request cut short here never reaches its handlers: its overlay goes with the page.
     if (this.requestSub) {
       this.requestSub.unsubscribe();

@@ -23,6 +23,8 @@ import { Local } from '../../service/local';
 import { Log } from '../../service/log';
 import { CallOtpBody, PhoneCodeModel, ResCallOtp, ServerService } from '../../service/server.service';
 import { Toast } from '../../service/toast';
+import { screenScope } from '../../shared/screen-scope';
+import { known } from '../../shared/values';
 import { LoginSession, cityIdText } from './login-session';
 import { OtpCountdown, secToString } from './otp-countdown';
 import {
@@ -34,8 +36,6 @@ import {
   pickPhoneCode,
   selectedCode,
 } from './phone-codes';
-import { screenScope } from '../../shared/screen-scope';
-import { known } from '../../shared/values';
 
 const BLOCKED_TEXT = 'ขออภัย บัญชีนี้โดนระงับการใช้งาน';
 const WRONG_CODE_TEXT = 'OTP ไม่ถูกต้อง';

@@ -3,8 +3,8 @@ import { firstValueFrom } from 'rxjs';
 import { Log } from '../../service/log';
 import { PhoneCodeModel, ResGetPhoneCode, ServerService } from '../../service/server.service';
 import type { Toast } from '../../service/toast';
-import { SelectPhoneCodeComponent } from './select-phone-code/select-phone-code.component';
 import { known } from '../../shared/values';
+import { SelectPhoneCodeComponent } from './select-phone-code/select-phone-code.component';
 
 /** Form 1: a plain field; form 2: flag and calling code in front of the field. */
 export type PhoneForm = 1 | 2;
