@@ -20,9 +20,7 @@ import { LangService } from '../service/lang.service';
 import { Log } from '../service/log';
 import {
   Address,
-  LinkItemModel,
   PaginationModel,
-  PopupGroupModel,
   RenderPageModel,
   ResHomepageV2,
   StoreCardModel,
@@ -98,7 +96,7 @@ export class Homev2Page implements OnInit, OnDestroy {
   private readonly scope = screenScope();
 
   /** The server pages and the stack of those the customer went through. */
-  readonly stack = new PageStack(this, this.scope);
+  private readonly stack = new PageStack(this, this.scope);
   private readonly popups = new HomePopups(this, this.scope);
   private readonly address = new AddressLine(this, this.scope);
   private readonly finder = new HomeSearch(this.scope, () => (this.ngPageIsStack.length ? this.stack.top() : this.ngPagesNow?.page_id));
@@ -202,14 +200,6 @@ export class Homev2Page implements OnInit, OnDestroy {
     this.getUserInfo();
     void this.loadAddress();
     await this.gates.checkLocation();
-  }
-
-  gotoAddress(): Promise<void> {
-    return this.gates.gotoAddress();
-  }
-
-  checkPagePreLogin(): void {
-    this.gates.checkPagePreLogin();
   }
 
   // --- Loading -----------------------------------------------------------------
@@ -389,16 +379,8 @@ export class Homev2Page implements OnInit, OnDestroy {
     this.popups.fetch();
   }
 
-  presentPopup(item: LinkItemModel, id: PopupGroupModel['id'] | null, size: unknown): Promise<void> {
-    return this.popups.present(item, id, size);
-  }
-
   loadAddress(): Promise<void> {
     return this.address.load();
-  }
-
-  getStrAddress(): Promise<void> {
-    return this.address.getStrAddress();
   }
 
   loadDataEmit(): void {
