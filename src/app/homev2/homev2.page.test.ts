@@ -18,7 +18,7 @@ import { KeyService } from '../service/key.service';
 import { Local } from '../service/local';
 import { LocationService } from '../service/location.service';
 import { ServerService } from '../service/server.service';
-import { Homev2Page, addressLineOf, parseWidgetCss } from './homev2.page';
+import { Homev2Page, parseWidgetCss } from './homev2.page';
 
 const page = (id: number, name = 'p' + id, widgets = 1) => ({ page: name, page_id: id, lists: Array.from({ length: widgets }, () => ({ type: 5, text: 't' })) });
 
@@ -230,6 +230,26 @@ describe('Homev2Page', () => {
     expect([t.p.flexSearch, t.p.dataSearch]).toEqual([false, null]);
   });
 
+  it('the search bar searches after a pause, an emptied bar at once; a pause still running when the home goes searches nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = setup();
+      t.p.onSearchInput('ข้าว');
+      await vi.advanceTimersByTimeAsync(499);
+      expect(t.server.search_v2).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.server.search_v2).toHaveBeenCalledTimes(1);
+      t.p.onSearchInput('');
+      expect([t.p.flexSearch, t.p.dataSearch]).toEqual([false, null]);
+      t.p.onSearchInput('ก๋วย');
+      TestBed.resetTestingModule();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(t.server.search_v2).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a search that fails says so, unless the text changed or the search ended meanwhile', async () => {
     const t = setup();
     await t.p.loadData();
@@ -342,13 +362,6 @@ describe('Homev2Page', () => {
     expect(t.p.returnCss('{"padding":"1px"}')).toEqual({ padding: '1px' });
   });
 
-  it('address line: a district result with exactly three parts, else the first formatted address', () => {
-    const r = (n: number, types: string[], f = 'f') =>
-      ({ address_components: Array.from({ length: n }, (_, i) => ({ long_name: 'n' + i })), types, formatted_address: f }) as any;
-    expect(addressLineOf([r(5, ['street_address'], 'first'), r(3, ['administrative_area_level_2', 'political'])])).toBe('n0, n1');
-    expect(addressLineOf([r(5, ['street_address'], 'first'), r(4, ['administrative_area_level_2'])])).toBe('first');
-  });
-
   describe('entry gates', () => {
     const local = new Local();
     afterEach(() => {
@@ -356,8 +369,8 @@ describe('Homev2Page', () => {
       local.clearPreLoginPhoneLogin();
     });
     const gate = async (t: ReturnType<typeof setup>) => {
-      (t.p as any).goLocation = new GoLocation(TestBed.inject(PositionAdapter));
-      await (t.p as any).checkLocation();
+      (t.p as any).gates.goLocation = new GoLocation(TestBed.inject(PositionAdapter));
+      await (t.p as any).gates.checkLocation();
       await flush(10);
     };
     const loaded = (t: ReturnType<typeof setup>) => t.server.homepage_v2.mock.calls.length > 0;

@@ -10,30 +10,17 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Subscription, firstValueFrom } from 'rxjs';
-import { AppShellService } from '../app-shell.service';
-import { Events } from '../platform/events';
 import { NavController } from '../platform/ionic';
-import { MapsAdapter } from '../platform/map-script';
-import { ModalController } from '../platform/modal-controller';
-import { PlatformAdapter } from '../platform/platform';
-import { PositionAdapter } from '../platform/position';
 import { ToastController } from '../platform/toast-controller';
-import { PopupPage, PopupDismissData } from '../popup/popup.page';
 import { ConfigModel, ConfigService } from '../service/config.service';
-import { GoLocation } from '../service/goLocation';
 import { gobal } from '../service/gobal';
 import { HelperService } from '../service/helper.service';
 import { KeyService } from '../service/key.service';
 import { LangService } from '../service/lang.service';
-import { Local } from '../service/local';
-import { LocationService } from '../service/location.service';
 import { Log } from '../service/log';
 import {
   Address,
-  LinkItemModel,
   PaginationModel,
-  PopupGroupModel,
   RenderPageModel,
   ResHomepageV2,
   StoreCardModel,
@@ -42,6 +29,13 @@ import {
 } from '../service/server.models';
 import { ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
+import { screenScope } from '../shared/screen-scope';
+import { known } from '../shared/values';
+import { AddressLine } from './address-line';
+import { EntryGates } from './entry-gates';
+import { HomePopups } from './home-popups';
+import { HomeSearch } from './home-search';
+import { HomeData, PageId, PageStack } from './page-stack';
 import { BannerComponent } from './widget/banner/banner.component';
 import { FooterV2Component } from './widget/footer-v2/footer-v2.component';
 import { HeaderComponent } from './widget/header/header.component';
@@ -49,13 +43,6 @@ import { IconComponent } from './widget/icon/icon.component';
 import { StoreHorizontalComponent } from './widget/store-horizontal/store-horizontal.component';
 import { StoreSearchPage } from './widget/store-search/store-search.page';
 import { StoreVerticalComponent } from './widget/store-vertical/store-vertical.component';
-
-type HomeData = NonNullable<ResHomepageV2['data']>;
-type PageId = unknown;
-
-const SEARCH_PAUSE_MS = 500;
-const known = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
-const sameId = (a: unknown, b: unknown): boolean => known(a) && known(b) && String(a) === String(b);
 
 /**
  * The style record of a widget's `css`: a JSON object of style properties.
@@ -72,6 +59,7 @@ export function parseWidgetCss(css: unknown): Record<string, string | number> | 
   }
   return style;
 }
+
 
 @Component({
   selector: 'app-homev2',
@@ -103,78 +91,83 @@ export class Homev2Page implements OnInit, OnDestroy {
   readonly helper = inject(HelperService);
   readonly lang = inject(LangService);
   private readonly navCtrl = inject(NavController);
-  private readonly platform = inject(PlatformAdapter);
-  private readonly positionAdapter = inject(PositionAdapter);
-  private readonly locationService = inject(LocationService);
-  private readonly shell = inject(AppShellService);
-  private readonly maps = inject(MapsAdapter);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly events = inject(Events);
-  private readonly local = new Local();
   private readonly toast = new Toast(inject(ToastController));
   private readonly log = new Log('Home_v2_Page');
+  private readonly scope = screenScope();
 
-  data: HomeData | null = null;
-  ngPagesNow: RenderPageModel | null = null;
-  ngPageIsStack: PageId[] = [];
+  /** The server pages and the stack of those the customer went through. */
+  private readonly stack = new PageStack(this, this.scope);
+  private readonly popups = new HomePopups(this, this.scope);
+  private readonly address = new AddressLine(this, this.scope);
+  private readonly finder = new HomeSearch(this.scope, () => (this.ngPageIsStack.length ? this.stack.top() : this.ngPagesNow?.page_id));
+  private readonly gates = new EntryGates(this, this.scope);
+
   flexLoadComplete = false;
   flexReload = false;
-  flexSearch = false;
-  ngSearch = '';
-  dataSearch: PaginationModel<StoreCardModel> | null = null;
   flexShowCardOrder = false;
   flexIsInit = false;
   mConfig: ConfigModel | null = null;
   userInfo: UserInfoModel | null = null;
+  /** On screen (not under another one): popups wait while it is false. */
   flexLeaveAddress = false;
-
-  // Address line.
-  currentAddress: Address | null = null;
-  strAddress = '';
-  addressId: number | string | null = null;
-  isEmit = false;
 
   readonly skeletons = Array.from({ length: 10 });
 
   @ViewChild(IonContent) content?: IonContent;
 
-  private goLocation: GoLocation | null = null;
-  private destroyed = false;
-  private readonly subs = new Set<Subscription>();
-  private readonly popups = new Set<HTMLIonModalElement>();
-  private searchTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Counts searches: only the reply of the latest one is shown. */
-  private searchSeq = 0;
   private readonly cssCache = new Map<string, Record<string, string | number> | null>();
 
   constructor() {
     addIcons({ closeCircle });
   }
 
+  get data(): HomeData | null {
+    return this.stack.data;
+  }
+
+  get ngPagesNow(): RenderPageModel | null {
+    return this.stack.ngPagesNow;
+  }
+
+  get ngPageIsStack(): PageId[] {
+    return this.stack.ngPageIsStack;
+  }
+
+  set ngPageIsStack(ids: PageId[]) {
+    this.stack.ngPageIsStack = ids;
+  }
+
+  get currentAddress(): Address | null {
+    return this.address.currentAddress;
+  }
+
+  get ngSearch(): string {
+    return this.finder.ngSearch;
+  }
+
+  get dataSearch(): PaginationModel<StoreCardModel> | null {
+    return this.finder.dataSearch;
+  }
+
+  get flexSearch(): boolean {
+    return this.finder.flexSearch;
+  }
+
   ngOnInit(): void {
     const v2 = this.configService.IS_HOME_VERSION === 2;
     if (!v2) void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
-    else
-      void this.platform.ready().then(() => {
-        if (!this.destroyed) this.goLocation = new GoLocation(this.positionAdapter);
-      });
+    else this.gates.start();
     void this.start();
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    for (const sub of this.subs) sub.unsubscribe();
-    this.subs.clear();
-    this.clearSearchTimer();
-    for (const modal of this.popups) void modal.dismiss().catch(() => undefined);
-    this.popups.clear();
+    this.popups.closeAll();
   }
 
   private async start(): Promise<void> {
     const config = await this.configService.getConfig();
     this.keyService.getKeyMap().catch(() => undefined);
-    await this.helper.delay(500);
-    if (this.destroyed) return;
+    await this.scope.wait(500);
     this.mConfig = config;
     this.flexIsInit = true;
     await this.aboutToShow();
@@ -185,8 +178,7 @@ export class Homev2Page implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    // The page's own list: pushes and pops after coming back show in the saved stack.
-    if (this.ngPageIsStack.length > 0) gobal.setLastStackPage(this.ngPageIsStack);
+    this.stack.save();
     this.flexLeaveAddress = false;
   }
 
@@ -207,82 +199,7 @@ export class Homev2Page implements OnInit, OnDestroy {
     }
     this.getUserInfo();
     void this.loadAddress();
-    await this.checkLocation();
-  }
-
-  // --- Entry gates -------------------------------------------------------------
-
-  private async checkLocation(): Promise<void> {
-    const lat = gobal.getLatitude();
-    const lng = gobal.getLongitude();
-    const custom = gobal.getFlexMapLocationCustom();
-    if (this.platform.isDevice() && !custom) {
-      try {
-        await this.locationService.verifyGps(this.platform);
-      } catch (err) {
-        this.log.warn('verifyGps -> ', err);
-        void this.navCtrl.navigateForward('/verify-gps');
-        return;
-      }
-      if (known(gobal.getLatitude()) && known(gobal.getLongitude())) return this.checkPagePreLogin();
-      try {
-        if (!this.goLocation) throw new Error('no position service yet');
-        await this.goLocation.getGeolocation();
-        return this.checkPagePreLogin();
-      } catch {
-        // no fix: the active saved address lends its position
-      }
-      try {
-        const res = await firstValueFrom(this.server.getAddress(this.local.getCartNo()));
-        const list = Array.isArray(res?.data?.address) ? res.data.address : [];
-        const active = list.find((a) => !!a && a.isActive === 1);
-        if (active && known(active.lat) && known(active.lng)) {
-          gobal.setLatitude(active.lat as string | number);
-          gobal.setLongitude(active.lng as string | number);
-          return this.checkPagePreLogin();
-        }
-      } catch (err) {
-        this.log.error('checkLocation -> getAddress', err);
-      }
-      return this.gotoAddress();
-    }
-    if (custom && !known(lat) && !known(lng)) {
-      void this.navCtrl.navigateForward('/verify-gps');
-      return;
-    }
-    await this.configService.getConfig();
-    await this.keyService.getKeyMap().catch(() => undefined);
-    return this.checkPagePreLogin();
-  }
-
-  async gotoAddress(): Promise<void> {
-    const key = gobal.getMapKey();
-    if (!key || key.isInit !== true) {
-      await this.keyService.getKeyMap().catch(() => undefined);
-      await this.shell.initScriptMapKey().catch(() => undefined);
-    }
-    if (this.destroyed) return;
-    void this.navCtrl.navigateForward('/address/1');
-  }
-
-  checkPagePreLogin(): void {
-    if (this.destroyed) return;
-    const mode = gobal.getPreRegister();
-    const token = this.local.getToken();
-    if ((mode === 1 || mode === 2) && !gobal.getAccessModeNormal() && !this.local.getPreLoginPhoneLogin() && !token) {
-      void this.navCtrl.navigateForward('/pre-register');
-      return;
-    }
-    if (mode === 3 && !token) {
-      void this.navCtrl.navigateRoot('/login/null/null');
-      return;
-    }
-    if (this.data || this.ngPagesNow !== null) return;
-    this.loadData()
-      .then((res) => {
-        if (res) this.events.publish(this.local.text_getSetting);
-      })
-      .catch(() => undefined);
+    await this.gates.checkLocation();
   }
 
   // --- Loading -----------------------------------------------------------------
@@ -292,11 +209,11 @@ export class Homev2Page implements OnInit, OnDestroy {
    * reply fails its checks (nothing held changes), and rejects when the request fails.
    */
   loadData(): Promise<ResHomepageV2 | null> {
-    this.endSearch();
+    this.finder.end();
     this.flexLoadComplete = false;
     void this.loadAddress();
     return new Promise((resolve, reject) => {
-      this.track(
+      this.scope.hold(
         this.server.homepage_v2().subscribe({
           next: (res) => resolve(this.takeReply(res)),
           error: (err) => {
@@ -338,8 +255,7 @@ export class Homev2Page implements OnInit, OnDestroy {
     }
     gobal.setCityId(config.city_id as number | string);
     res.data.data_render = (res.data.data_render ?? []).filter((p) => !!p && typeof p === 'object');
-    this.data = res.data;
-    this.choosePage();
+    this.stack.take(res.data);
     const timeApp = config.time_app;
     this.helper.isAppOpen = timeApp && typeof timeApp === 'object' ? timeApp.status : false;
     this.helper.countChatUnread = typeof config.count_chat_unRead === 'number' ? config.count_chat_unRead : 0;
@@ -354,174 +270,35 @@ export class Homev2Page implements OnInit, OnDestroy {
     void this.toast.presentToastError();
   }
 
-  private get mainPageId(): PageId {
-    return this.data?.config?.main_page_id;
-  }
-
-  private pages(): RenderPageModel[] {
-    return Array.isArray(this.data?.data_render) ? this.data.data_render : [];
-  }
-
-  private findPage(id: PageId): RenderPageModel | undefined {
-    return this.pages().find((p) => sameId(p.page_id, id));
-  }
-
-  private homePage(): RenderPageModel | undefined {
-    return this.pages().find((p) => p.page === 'home');
-  }
-
-  private choosePage(): void {
-    const main = this.mainPageId;
-    if (main === undefined || main === null) {
-      this.ngPagesNow = this.homePage() ?? null;
-      return;
-    }
-    const held = this.findPage(main);
-    if (held) {
-      this.ngPageIsStack = [main];
-      if (!this.applySavedStack()) this.ngPagesNow = held;
-      return;
-    }
-    const home = this.homePage();
-    this.ngPagesNow = home ?? null;
-    this.ngPageIsStack = home ? [home.page_id] : [];
-    this.applySavedStack();
-  }
-
-  private applySavedStack(): boolean {
-    const saved = gobal.getLastStackPage();
-    if (!Array.isArray(saved)) return false;
-    this.ngPageIsStack = saved;
-    const top = saved.pop();
-    if (sameId(top, this.mainPageId)) saved.push(top);
-    gobal.setLastStackPage(null);
-    if (top === undefined) return false;
-    this.eventChangePage(top);
-    return true;
-  }
+  // --- Page stack --------------------------------------------------------------
 
   /** Shows a server page, fetching it when it is not held. */
   eventChangePage(pageId: PageId): void {
-    const held = this.findPage(pageId);
-    if (held) {
-      this.pushPage(pageId);
-      this.showPage(held);
-      this.getPopup();
-      return;
-    }
-    this.flexLoadComplete = false;
-    const url =
-      `${this.server.getUrl()}/homepagev2?lid=${encodeURIComponent(String(this.local.getLangId()))}` +
-      `&lat=${encodeURIComponent(String(gobal.getLatitude()))}&lng=${encodeURIComponent(String(gobal.getLongitude()))}` +
-      `&pageId=${encodeURIComponent(String(pageId))}`;
-    this.track(
-      this.server.homepage_v2(url).subscribe({
-        next: (res) => {
-          this.flexLoadComplete = true;
-          const fetched = res?.data?.data_render;
-          if (!Array.isArray(fetched)) return;
-          if (!this.data) this.data = { data_render: [] };
-          if (!Array.isArray(this.data.data_render)) this.data.data_render = [];
-          this.data.data_render.push(...fetched.filter((p) => !!p && typeof p === 'object'));
-          const page = this.findPage(pageId);
-          if (page) {
-            this.pushPage(pageId);
-            this.showPage(page);
-          }
-          this.getPopup();
-        },
-        error: (err) => {
-          this.flexReload = true;
-          this.log.error('eventChangePage -> ', err);
-          this.server.checkAuthen(err);
-          void this.toast.presentToastError();
-        },
-      }),
-    );
-  }
-
-  private pushPage(pageId: PageId): void {
-    if (!sameId(pageId, this.mainPageId)) this.ngPageIsStack.push(pageId);
+    this.stack.eventChangePage(pageId);
   }
 
   eventClickBackButton(): void {
-    const stack = this.ngPageIsStack;
-    if (stack.length === 0) return;
-    const taken = stack.pop();
-    const main = this.mainPageId;
-    const target = stack.length > 0 ? stack[stack.length - 1] : main !== null && main !== undefined ? main : taken;
-    if (stack.length === 0 && main !== null && main !== undefined) stack.push(main);
-    const page = this.findPage(target);
-    if (page) this.showPage(page);
+    this.stack.eventClickBackButton();
   }
 
-  /** Another server page starts at its top. */
-  private showPage(page: RenderPageModel): void {
-    if (page !== this.ngPagesNow) void this.content?.scrollToTop(0)?.catch?.(() => undefined);
-    this.ngPagesNow = page;
+  topPageId(): PageId | null {
+    return this.stack.top();
   }
 
   // --- Search ------------------------------------------------------------------
 
-  /** Each edit of the bar: an emptied bar ends the search at once, text is searched after a pause. */
   onSearchInput(value: string | null | undefined): void {
-    this.ngSearch = String(value ?? '');
-    this.clearSearchTimer();
-    if (this.ngSearch === '') {
-      this.search('');
-      return;
-    }
-    const text = this.ngSearch;
-    this.searchTimer = setTimeout(() => {
-      this.searchTimer = null;
-      this.search(text);
-    }, SEARCH_PAUSE_MS);
+    this.finder.onSearchInput(value);
   }
 
-  search(value: string | null | undefined = this.ngSearch): void {
-    const text = String(value ?? '');
-    const seq = ++this.searchSeq;
-    if (text === '') {
-      this.dataSearch = null;
-      this.flexSearch = false;
-      return;
-    }
-    this.flexSearch = true;
-    const top = this.ngPageIsStack.length ? this.ngPageIsStack[this.ngPageIsStack.length - 1] : this.ngPagesNow?.page_id;
-    this.track(
-      this.server.search_v2(text, (top ?? '') as string).subscribe({
-        next: (res) => {
-          // A late reply of an earlier text never replaces the newer one.
-          if (seq !== this.searchSeq) return;
-          this.dataSearch = res && typeof res === 'object' ? res : { data: [] };
-        },
-        error: (err) => {
-          this.server.checkAuthen(err);
-          this.log.error('search -> ', err);
-          // A failure is not "nothing found": say so.
-          if (seq === this.searchSeq && this.flexSearch) void this.toast.presentToastError();
-        },
-      }),
-    );
-  }
-
-  private endSearch(): void {
-    this.clearSearchTimer();
-    this.searchSeq++;
-    this.ngSearch = '';
-    this.dataSearch = null;
-    this.flexSearch = false;
-  }
-
-  private clearSearchTimer(): void {
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
-    this.searchTimer = null;
+  search(value?: string | null): void {
+    this.finder.search(value);
   }
 
   async doRefresh(event?: { target?: { complete?: () => unknown } | null }): Promise<void> {
     this.keyService.getKeyMap().catch(() => undefined);
     this.loadData().catch(() => undefined);
-    await this.helper.delay(500);
+    await this.scope.wait(500);
     event?.target?.complete?.();
   }
 
@@ -538,7 +315,7 @@ export class Homev2Page implements OnInit, OnDestroy {
   }
 
   getUserInfo(): void {
-    this.track(
+    this.scope.hold(
       this.server.userInfo().subscribe({
         next: (res) => {
           if (res && typeof res === 'object' && 'data' in res) this.userInfo = (res.data as UserInfoModel) ?? null;
@@ -551,7 +328,7 @@ export class Homev2Page implements OnInit, OnDestroy {
   // --- Display -----------------------------------------------------------------
 
   isHome(): boolean {
-    const home = this.homePage();
+    const home = this.stack.homePage();
     return !!home && Array.isArray(home.lists) && home.lists.length > 0;
   }
 
@@ -596,161 +373,17 @@ export class Homev2Page implements OnInit, OnDestroy {
     return String(widget.text ?? '') + name;
   }
 
-  // --- Popups ------------------------------------------------------------------
+  // --- Popups and the address line ----------------------------------------------
 
   getPopup(): void {
-    if (this.destroyed) return;
-    const top = this.ngPageIsStack.length ? this.ngPageIsStack[this.ngPageIsStack.length - 1] : null;
-    this.track(
-      this.server.getPopup(top as number | string | null).subscribe({
-        next: (groups) => {
-          // Not over another screen: a group left unshown comes with the next fetch.
-          if (!Array.isArray(groups) || this.destroyed || !this.flexLeaveAddress) return;
-          const viewed = gobal.getPopupViewed();
-          const group = groups.find((g) => !!g && typeof g === 'object' && !viewed.includes(g.id));
-          if (!group) return;
-          // Marked at once, so that a second fetch answering before a close cannot show it again.
-          void gobal.setPopupViewed(group.id);
-          const items = Array.isArray(group.popup_datail) ? group.popup_datail.filter((i) => !!i && typeof i === 'object') : [];
-          for (const item of items) void this.presentPopup(item, group.id ?? null, group.size ?? null);
-        },
-        error: (err) => this.log.error('getPopup -> ', err),
-      }),
-    );
+    this.popups.fetch();
   }
 
-  async presentPopup(item: LinkItemModel, id: PopupGroupModel['id'] | null, size: unknown): Promise<void> {
-    try {
-      const modal = await this.modalCtrl.create({
-        component: PopupPage,
-        componentProps: { data: item, id, sizes: size },
-        cssClass: size === 1 ? 'popup-modal-full' : 'popup-modal',
-        animated: true,
-        showBackdrop: true,
-        backdropDismiss: true,
-      });
-      this.popups.add(modal);
-      void modal.onWillDismiss().then((result) => {
-        this.popups.delete(modal);
-        if (this.destroyed) return;
-        void gobal.setPopupViewed(id);
-        const data = result?.data as PopupDismissData | undefined;
-        if (!data || data.changePage === false) {
-          this.getPopup();
-          return;
-        }
-        if (data.changePage === true && data.page_id !== null && data.page_id !== undefined) {
-          this.eventChangePage(data.page_id);
-        }
-      });
-      if (this.destroyed) {
-        this.popups.delete(modal);
-        return;
-      }
-      await modal.present();
-    } catch (err) {
-      this.log.error('presentPopup -> ', err);
-    }
-  }
-
-  // --- Address line ------------------------------------------------------------
-
-  async loadAddress(): Promise<void> {
-    let res;
-    try {
-      res = await firstValueFrom(this.server.getAddress(this.local.getCartNo()));
-    } catch {
-      void this.getStrAddress();
-      return;
-    }
-    if (this.destroyed) return;
-    const list = Array.isArray(res?.data?.address) ? res.data.address : [];
-    const active = list.find((a) => !!a && a.isActive === 1);
-    if (active) {
-      gobal.setAddressId(Number(active.id));
-      void this.getStrAddress();
-      this.currentAddress = {
-        id: active.id,
-        user_id: active.user_id,
-        address: gobal.getStrAddress(),
-        lat: active.lat,
-        lng: active.lng,
-        isActive: active.isActive,
-        created_at: active.created_at,
-        updated_at: active.updated_at,
-      };
-    }
-    const appId = gobal.getAddressId();
-    const seen = this.addressId !== null && this.addressId !== undefined && this.addressId !== 0;
-    if (seen && !this.isEmit) {
-      const changed = String(appId) !== String(this.addressId);
-      this.addressId = appId;
-      if (changed) {
-        this.flexReload = false;
-        this.flexLoadComplete = false;
-        this.loadData().catch(() => undefined);
-      }
-    } else {
-      this.isEmit = false;
-      this.addressId = appId;
-    }
-  }
-
-  async getStrAddress(): Promise<void> {
-    this.strAddress = gobal.getStrAddress();
-    const key = gobal.getMapKey();
-    if (!key || key.isInit !== true) {
-      await this.keyService.getKeyMap().catch(() => undefined);
-      await this.shell.initScriptMapKey().catch(() => undefined);
-    }
-    const maps = this.maps.maps();
-    const lat = gobal.getLatitude();
-    const lng = gobal.getLongitude();
-    if (!maps || !known(lat) || !known(lng) || this.destroyed) return;
-    const position = { lat: Number(lat), lng: Number(lng) };
-    try {
-      const pending = new maps.Geocoder().geocode({ location: position }, (results, status) => {
-        if (String(status) === 'OK' && Array.isArray(results) && results.length > 0) {
-          const text = addressLineOf(results);
-          this.strAddress = text;
-          void gobal.setStrAddress(text);
-        }
-        this.currentAddress = {
-          id: undefined,
-          user_id: undefined,
-          address: gobal.getStrAddress(),
-          lat: position.lat,
-          lng: position.lng,
-          isActive: 1,
-          created_at: null,
-          updated_at: null,
-        };
-      });
-      (pending as Promise<unknown> | undefined)?.catch?.(() => undefined);
-    } catch (err) {
-      this.log.error('getStrAddress -> ', err);
-    }
+  loadAddress(): Promise<void> {
+    return this.address.load();
   }
 
   loadDataEmit(): void {
-    this.isEmit = true;
-    this.flexReload = false;
-    this.flexLoadComplete = false;
-    this.loadData().catch(() => undefined);
+    this.address.loadDataEmit();
   }
-
-  private track(sub: Subscription): void {
-    if (sub.closed) return;
-    this.subs.add(sub);
-    sub.add(() => this.subs.delete(sub));
-  }
-}
-
-/** The district line of a geocoder answer, else the first result's whole address. */
-export function addressLineOf(results: readonly google.maps.GeocoderResult[]): string {
-  const district = results.find(
-    (r) => Array.isArray(r?.address_components) && r.address_components.length === 3 && r.types?.includes('administrative_area_level_2'),
-  );
-  if (district) return `${district.address_components[0].long_name}, ${district.address_components[1].long_name}`;
-  return results[0]?.formatted_address ?? '';
 }

@@ -2,6 +2,7 @@ import type { NavController } from '../platform/ionic';
 import { isOpenableUrl, type Opener, type OutsideBrowser } from '../platform/browser';
 import type { Log } from '../service/log';
 import type { LinkItemModel, WidgetMenuModel } from '../service/server.models';
+import { known } from '../shared/values';
 
 /** Who performs the link: it decides the browser options and which codes count. */
 export type LinkSource = 'banner' | 'icon' | 'menu';
@@ -11,8 +12,6 @@ export type LinkAction =
   | { kind: 'browser'; url: string; target: '_system' | '_blank'; options?: string; opener: Opener }
   | { kind: 'route'; path: string; queryParams?: Record<string, unknown> }
   | { kind: 'page'; pageId: unknown };
-
-const missing = (value: unknown): boolean => value === null || value === undefined || value === '';
 
 /** Query parameters without the absent or null ones. */
 function params(entries: Record<string, unknown>): Record<string, unknown> {
@@ -36,7 +35,7 @@ export function linkAction(
   const menu = source === 'menu';
   switch (code) {
     case 1: {
-      const url = missing(link.url) ? '' : String(link.url);
+      const url = known(link.url) ? String(link.url) : '';
       if (url === '' || url === '#') return { kind: 'none', reason: 'url empty' };
       if (!isOpenableUrl(url)) return { kind: 'none', reason: 'url not http(s)' };
       // Only the first home's banners ask for the in-app browser (`isInApp`): here every address goes to the system.
@@ -45,10 +44,10 @@ export function linkAction(
     }
     case 2:
       if (menu) return { kind: 'none', reason: 'menu has no store' };
-      if (missing(link.store_id)) return { kind: 'none', reason: 'store_id empty' };
+      if (!known(link.store_id)) return { kind: 'none', reason: 'store_id empty' };
       return { kind: 'route', path: `/item/${encodeURIComponent(String(link.store_id))}` };
     case 3:
-      if (missing(link.group_id)) return { kind: 'none', reason: 'group_id empty' };
+      if (!known(link.group_id)) return { kind: 'none', reason: 'group_id empty' };
       return { kind: 'route', path: '/ordering-v2', queryParams: params({ type: 3, heder, groupId: link.group_id }) };
     case 4:
       if (menu) return { kind: 'none', reason: 'menu has no product' };

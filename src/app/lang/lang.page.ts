@@ -26,6 +26,7 @@ import { Local } from '../service/local';
 import { Log } from '../service/log';
 import { LangModel, ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
+import { screenScope } from '../shared/screen-scope';
 
 const FLAG_FALLBACK = 'assets/img_error.png';
 
@@ -106,7 +107,7 @@ export class LangPage implements OnInit, OnDestroy {
   private readonly log = new Log('LangPage');
   private readonly toast = new Toast(inject(ToastController));
   private readonly loading = new Loading(inject(LoadingController));
-  private destroyed = false;
+  private readonly scope = screenScope();
   private readonly local = new Local();
 
   readonly flagFallback = FLAG_FALLBACK;
@@ -137,7 +138,6 @@ export class LangPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.backSub?.unsubscribe();
     this.backSub = null;
     if (this.loadSub) {
@@ -169,7 +169,7 @@ export class LangPage implements OnInit, OnDestroy {
   private loadFailed(what: string, cause: unknown): void {
     this.log.error(what, cause);
     this.loading.dismiss();
-    if (!this.destroyed) void this.toast.presentToastError();
+    if (!this.scope.gone) void this.toast.presentToastError();
   }
 
   setLang(item: LangModel): void {
@@ -207,12 +207,12 @@ export class LangPage implements OnInit, OnDestroy {
         }
         this.events.publish(this.local.text_lang_change, this.type);
         // The choice holds; the way home only from this page, not from wherever the customer went.
-        if (!this.destroyed) void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
+        if (!this.scope.gone) void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
       },
       error: (err) => {
         this.loading.dismiss();
         this.log.error('update -> ', err);
-        if (!this.destroyed) void this.toast.presentToastError();
+        if (!this.scope.gone) void this.toast.presentToastError();
       },
     });
   }

@@ -1,12 +1,13 @@
 import { Directive, OnDestroy, inject } from '@angular/core';
 import { LoadingController } from '../platform/loading-controller';
 import { ToastController } from '../platform/toast-controller';
-import { Subscription } from 'rxjs';
 import { Local } from '../service/local';
 import { Log } from '../service/log';
 import { readStoredTextTable, storedText } from '../service/stored-text';
 import { ContentPagesModel, ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
+import { screenScope } from '../shared/screen-scope';
+import { isRecord } from '../shared/values';
 
 /** Which fields of the server's content record a page shows. */
 export interface ContentPageFields {
@@ -77,9 +78,8 @@ export abstract class ContentPageBase implements OnDestroy {
   title = '';
   data: ContentPagesModel | null = null;
 
-  private request: Subscription | null = null;
+  private readonly scope = screenScope();
   private overlay: HTMLIonLoadingElement | null = null;
-  private destroyed = false;
 
   constructor(tag: string) {
     this.log = new Log(tag);
@@ -100,9 +100,6 @@ export abstract class ContentPageBase implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.request?.unsubscribe();
-    this.request = null;
     void this.overlay?.dismiss().catch(() => undefined);
   }
 
@@ -111,26 +108,28 @@ export abstract class ContentPageBase implements OnDestroy {
     const overlay = await this.loadingCtrl.create({ message: 'Please wait...', duration: 3000 });
     this.overlay = overlay;
     await overlay.present();
-    if (this.destroyed) {
+    if (this.scope.gone) {
       void overlay.dismiss().catch(() => undefined);
       return;
     }
-    this.request = this.server.pages().subscribe({
-      next: (res) => {
-        const data = res?.data;
-        const record = data && typeof data === 'object' && !Array.isArray(data) ? data : null;
-        // A body that is no text would leave an empty card: as good as no reply.
-        this.data = record && typeof record[this.fields.bodyField] === 'string' ? record : null;
-        if (this.logReply) this.log.info('pages -> ', this.data);
-        void overlay.dismiss().catch(() => undefined);
-        // An empty body would look like a page with nothing to say.
-        if (!this.data) void this.toast.presentToastError();
-      },
-      error: (err) => {
-        this.log.error('pages -> ', err);
-        void overlay.dismiss().catch(() => undefined);
-        void this.toast.presentToastError();
-      },
-    });
+    this.scope.hold(
+      this.server.pages().subscribe({
+        next: (res) => {
+          const data = res?.data;
+          const record = isRecord(data) ? data : null;
+          // A body that is no text would leave an empty card: as good as no reply.
+          this.data = record && typeof record[this.fields.bodyField] === 'string' ? record : null;
+          if (this.logReply) this.log.info('pages -> ', this.data);
+          void overlay.dismiss().catch(() => undefined);
+          // An empty body would look like a page with nothing to say.
+          if (!this.data) void this.toast.presentToastError();
+        },
+        error: (err) => {
+          this.log.error('pages -> ', err);
+          void overlay.dismiss().catch(() => undefined);
+          void this.toast.presentToastError();
+        },
+      }),
+    );
   }
 }

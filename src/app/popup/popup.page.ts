@@ -9,6 +9,8 @@ import { PlatformAdapter } from '../platform/platform';
 import { Log } from '../service/log';
 import { LinkItemModel, ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
+import { screenScope } from '../shared/screen-scope';
+import { known } from '../shared/values';
 
 /** What the opener reads on dismissal. */
 export interface PopupDismissData {
@@ -16,10 +18,8 @@ export interface PopupDismissData {
   page_id?: unknown;
 }
 
-const isEmpty = (value: unknown): boolean => value === null || value === undefined || value === '';
-
 /** A route segment from a server id: encoded, and "null" when there is none. */
-const segment = (value: unknown): string => (isEmpty(value) ? 'null' : encodeURIComponent(String(value)));
+const segment = (value: unknown): string => (known(value) ? encodeURIComponent(String(value)) : 'null');
 
 /**
  * One picture of a server popup over the widget home. A tap carries out the
@@ -77,14 +77,16 @@ export class PopupPage implements OnDestroy {
   pageId: unknown = undefined;
 
   private dismissed = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly scope = screenScope();
+  /** Stops the timed close of a full-screen popup. */
+  private cancelClose: (() => void) | null = null;
 
   ionViewWillEnter(): void {
-    if (this.sizes === 1 && this.timer === null) {
-      this.timer = setTimeout(() => {
-        this.timer = null;
+    if (this.sizes === 1 && this.cancelClose === null) {
+      this.cancelClose = this.scope.later(2000, () => {
+        this.cancelClose = null;
         this.close();
-      }, 2000);
+      });
     }
   }
 
@@ -110,7 +112,7 @@ export class PopupPage implements OnDestroy {
       const link = item ?? {};
       switch (Number(link.type)) {
         case 1: {
-          const url = isEmpty(link.url) ? '' : String(link.url);
+          const url = known(link.url) ? String(link.url) : '';
           if (url === '' || url === '#') return;
           const ios = this.platform.is('ios');
           // Only http(s) leaves the app; any other address opens nothing and the popup stays.
@@ -118,11 +120,11 @@ export class PopupPage implements OnDestroy {
           break;
         }
         case 2:
-          if (isEmpty(link.store_id)) return;
+          if (!known(link.store_id)) return;
           void this.navCtrl.navigateForward(`/item/${segment(link.store_id)}`);
           break;
         case 3:
-          if (isEmpty(link.group_id)) return;
+          if (!known(link.group_id)) return;
           void this.navCtrl.navigateForward('/ordering-v2', { queryParams: { type: 3, groupId: link.group_id } });
           break;
         case 4:
@@ -140,7 +142,7 @@ export class PopupPage implements OnDestroy {
           if (link.page_id !== null && link.page_id !== undefined) this.pageId = link.page_id;
           break;
         case 8:
-          if (!isEmpty(link.popup_id)) this.acceptOffer(link.popup_id as number | string);
+          if (known(link.popup_id)) this.acceptOffer(link.popup_id as number | string);
           break;
         default:
           break;
@@ -156,12 +158,12 @@ export class PopupPage implements OnDestroy {
   private acceptOffer(popupId: number | string): void {
     this.server.acceptOffer(popupId).subscribe({
       next: (res) => {
-        if (res?.status === true) void this.toast.presentToast(isEmpty(res.msg) ? '' : String(res.msg));
-        else void this.toast.presentToastError(isEmpty(res?.msg) ? undefined : String(res?.msg));
+        if (res?.status === true) void this.toast.presentToast(known(res.msg) ? String(res.msg) : '');
+        else void this.toast.presentToastError(known(res?.msg) ? String(res?.msg) : undefined);
       },
       error: (err) => {
         const msg = err?.error?.msg;
-        void this.toast.presentToastError(isEmpty(msg) ? undefined : String(msg));
+        void this.toast.presentToastError(known(msg) ? String(msg) : undefined);
         if (err?.status === 401) this.endLogin();
         this.log.error('acceptOffer -> ', err);
       },
@@ -192,7 +194,7 @@ export class PopupPage implements OnDestroy {
   }
 
   private clearTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.cancelClose?.();
+    this.cancelClose = null;
   }
 }

@@ -34,6 +34,7 @@ import { Loading } from '../service/loading';
 import { Log } from '../service/log';
 import { PhoneCodeModel, ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
+import { screenScope } from '../shared/screen-scope';
 
 const WAIT_TEXT = 'Please wait...';
 
@@ -58,8 +59,7 @@ export class PreRegisterPage implements OnInit, OnDestroy {
   // The page's own overlay with a fixed text, not the table's wait text.
   readonly loading = new Loading(inject(LoadingController), WAIT_TEXT);
   private keyboardRemovers: (() => void)[] = [];
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
+  private readonly scope = screenScope();
   /** Left for another page that now lies above this one. */
   private left = false;
 
@@ -69,7 +69,8 @@ export class PreRegisterPage implements OnInit, OnDestroy {
   readonly version: number = gobal.getPhoneCodeVersion();
   phoneCodes: PhoneCodeModel[] = [];
   phoneCodeSelected: PhoneCodeModel | null = null;
-  ngTimeOut: ReturnType<typeof setTimeout> | null = null;
+  /** Stops the wait for the mode, once it is known. */
+  private stopModeWait: (() => void) | null = null;
 
   constructor() {
     addIcons({ arrowForward, person });
@@ -90,12 +91,13 @@ export class PreRegisterPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.loading.start();
-    this.ngTimeOut = setTimeout(() => {
-      this.ngTimeOut = null;
+    this.stopModeWait = this.scope.later(1000, () => {
+      this.stopModeWait = null;
       if (gobal.getPreRegister() === 0) this.gotoHome();
-    }, 1000);
-    this.events.subscribe(this.local.text_resSetting, this.onModeKnown);
-    this.events.subscribe('text', this.onModeKnown);
+    });
+    // Only this page's handlers go with it: the root's "text" handler reloads the texts for the app's whole run.
+    this.scope.on(this.local.text_resSetting, this.onModeKnown);
+    this.scope.on('text', this.onModeKnown);
   }
 
   ionViewWillEnter(): void {
@@ -113,15 +115,8 @@ export class PreRegisterPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.loading.dismiss();
-    this.stopModeTimer();
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
     this.releaseKeyboard();
-    // Only this page's handlers: the root's "text" handler reloads the texts for the app's whole run.
-    this.events.unsubscribe('text', this.onModeKnown);
-    this.events.unsubscribe(this.local.text_resSetting, this.onModeKnown);
   }
 
   /**
@@ -142,7 +137,7 @@ export class PreRegisterPage implements OnInit, OnDestroy {
       this.phoneCodeSelected = choice.phoneCodeSelected;
     }
     this.loading.dismiss();
-    this.later(1000, () => (this.ngShow = true));
+    this.scope.later(1000, () => (this.ngShow = true));
   }
 
   async openModalPhoneCode(): Promise<void> {
@@ -152,7 +147,7 @@ export class PreRegisterPage implements OnInit, OnDestroy {
 
   /** Cuts the typed number to the length of the server's phone form, a moment after the change. */
   onPhoneChange(): void {
-    this.later(100, () => {
+    this.scope.later(100, () => {
       const max = Number(this.version) === 1 ? PHONE_LENGTH_FORM1 : PHONE_MAX_FORM2;
       const phone = String(this.ngPhone ?? '');
       if (phone.length > max) this.ngPhone = phone.slice(0, max);
@@ -201,17 +196,8 @@ export class PreRegisterPage implements OnInit, OnDestroy {
   }
 
   private stopModeTimer(): void {
-    if (this.ngTimeOut !== null) clearTimeout(this.ngTimeOut);
-    this.ngTimeOut = null;
-  }
-
-  private later(ms: number, step: () => void): void {
-    if (this.destroyed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, ms);
-    this.timers.add(timer);
+    this.stopModeWait?.();
+    this.stopModeWait = null;
   }
 
   private releaseKeyboard(): void {

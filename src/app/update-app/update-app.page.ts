@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { AlertController } from '../platform/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -8,7 +8,6 @@ import { NavController } from '../platform/ionic';
 import { ToastController } from '../platform/toast-controller';
 import { AppVersionAdapter } from '../platform/app-version';
 import { OutsideBrowser } from '../platform/browser';
-import { Events } from '../platform/events';
 import { PlatformAdapter } from '../platform/platform';
 import { ConfigModel, ConfigService } from '../service/config.service';
 import { HelperService } from '../service/helper.service';
@@ -16,6 +15,7 @@ import { LangService } from '../service/lang.service';
 import { Log } from '../service/log';
 import { NO_GATEWAY, ResCurrentVersion, ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
+import { screenScope } from '../shared/screen-scope';
 
 /**
  * Numeric parts of a dotted version ("1.2.10" → [1, 2, 10]); null when the
@@ -63,13 +63,12 @@ export function compareVersions(a: string, b: string): number {
   `,
   imports: [IonContent, IonFooter, IonToolbar, IonTitle],
 })
-export class UpdateAppPage implements OnDestroy {
+export class UpdateAppPage {
   private readonly configService = inject(ConfigService);
   private readonly server = inject(ServerService);
   private readonly platform = inject(PlatformAdapter);
   private readonly appVersion = inject(AppVersionAdapter);
   private readonly browser = inject(OutsideBrowser);
-  private readonly events = inject(Events);
   private readonly helper = inject(HelperService);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
@@ -85,7 +84,7 @@ export class UpdateAppPage implements OnDestroy {
   /** The last check stopped on a failure: a tap on the screen tries again. */
   failed = false;
 
-  private destroyed = false;
+  private readonly scope = screenScope();
   private entered = false;
   private alertOpen = false;
 
@@ -93,13 +92,13 @@ export class UpdateAppPage implements OnDestroy {
 
   constructor() {
     void this.configService.getConfig().then((config) => {
-      if (this.destroyed) return;
+      if (this.scope.gone) return;
       this.config = config;
       if (!this.flexIsInit) {
         this.flexIsInit = true;
         void this.checkAppVersion();
       }
-      this.events.subscribe('resume', this.onResumeTopic);
+      this.scope.on('resume', this.onResumeTopic);
     });
   }
 
@@ -114,20 +113,15 @@ export class UpdateAppPage implements OnDestroy {
 
   /** A tap on the screen after a failed check; other taps do nothing. */
   retry(): void {
-    if (!this.failed || this.destroyed) return;
+    if (!this.failed || this.scope.gone) return;
     this.failed = false;
     void this.checkAppVersion();
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.events.unsubscribe('resume', this.onResumeTopic);
   }
 
   /** The version check: switch, platform, installed version, then `checkVersion`. */
   async checkAppVersion(): Promise<void> {
     const config = this.config;
-    if (!config || this.destroyed) return;
+    if (!config || this.scope.gone) return;
     if (!config.isCheckVersionApp) {
       this.gotoHome();
       return;
@@ -139,7 +133,7 @@ export class UpdateAppPage implements OnDestroy {
       this.failed = true;
       return;
     }
-    if (this.destroyed) return;
+    if (this.scope.gone) return;
     if (!this.platform.isDevice()) {
       this.gotoHome();
       return;
@@ -152,7 +146,7 @@ export class UpdateAppPage implements OnDestroy {
       this.fail();
       return;
     }
-    if (this.destroyed) return;
+    if (this.scope.gone) return;
     this.appVer = String(installed);
     this.checkVersion(this.appVer);
   }
@@ -167,7 +161,7 @@ export class UpdateAppPage implements OnDestroy {
     }
     this.server.getAppVersion(this.currentPlatForm, 'user').subscribe({
       next: (res) => {
-        if (this.destroyed) return;
+        if (this.scope.gone) return;
         this.data = res ?? null;
         const serverVersion = res?.version;
         if (serverVersion === null || serverVersion === undefined) {
@@ -188,7 +182,7 @@ export class UpdateAppPage implements OnDestroy {
         this.log.error('getAppVersion -> ', err);
         // Without the server's address the start has said so already: one toast, not two.
         if (err instanceof Error && err.message === NO_GATEWAY) {
-          if (!this.destroyed) this.failed = true;
+          if (!this.scope.gone) this.failed = true;
           return;
         }
         // Without a word the empty screen would look like a hung start.
@@ -210,7 +204,7 @@ export class UpdateAppPage implements OnDestroy {
 
   async presentAlert(): Promise<void> {
     // A check from "resume" may overlap an earlier one: one alert at a time.
-    if (this.alertOpen || this.destroyed) return;
+    if (this.alertOpen || this.scope.gone) return;
     this.alertOpen = true;
     const text = this.lang.text;
     const version = this.data?.version ? String(this.data.version) : '';
@@ -222,7 +216,7 @@ export class UpdateAppPage implements OnDestroy {
       buttons: [{ text: text.as_update ?? '', cssClass: 'btn-secondary', handler: () => this.openStore() }],
     });
     void alert.onDidDismiss().then(() => (this.alertOpen = false));
-    if (this.destroyed) {
+    if (this.scope.gone) {
       this.alertOpen = false;
       return;
     }
@@ -244,7 +238,7 @@ export class UpdateAppPage implements OnDestroy {
    * configuration again, which retries the lookup.
    */
   private async onResume(): Promise<void> {
-    if (this.destroyed) return;
+    if (this.scope.gone) return;
     if (!this.config?.api?.baseUrl || !this.config?.api?.url) {
       this.config = await this.configService.getConfig();
     }
@@ -253,13 +247,13 @@ export class UpdateAppPage implements OnDestroy {
 
   /** The screen stays: it says so, and a tap or the next resume tries again. */
   private fail(): void {
-    if (this.destroyed) return;
+    if (this.scope.gone) return;
     this.failed = true;
     void this.toast.presentToastError();
   }
 
   private gotoHome(): void {
-    if (this.destroyed) return;
+    if (this.scope.gone) return;
     void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '../platform/ionic';
-import { Subscription } from 'rxjs';
 import { AppShellService } from '../app-shell.service';
 import { Events } from '../platform/events';
 import { LocationDiagnostics } from '../platform/location-diagnostics';
@@ -18,6 +17,7 @@ import { LangService } from '../service/lang.service';
 import { Local } from '../service/local';
 import { LocationService } from '../service/location.service';
 import { Log } from '../service/log';
+import { screenScope } from '../shared/screen-scope';
 
 /** Asks for location access, or lets the customer pick a position by hand; leaves once the check passes. */
 @Component({
@@ -56,7 +56,7 @@ import { Log } from '../service/log';
   `,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton],
 })
-export class VerifyGpsPage implements OnDestroy {
+export class VerifyGpsPage {
   readonly lang = inject(LangService);
   private readonly platform = inject(PlatformAdapter);
   private readonly locationService = inject(LocationService);
@@ -70,33 +70,27 @@ export class VerifyGpsPage implements OnDestroy {
   private readonly log = new Log('VerifyGpsPage');
 
   device: 'ios' | 'android' | null = null;
-  private resumeSub: Subscription | null = null;
-  private destroyed = false;
+  private readonly scope = screenScope();
 
   private readonly onLocationTopic = (status: unknown) => this.onLocationStatus(status);
 
   constructor() {
     this.platform.ready().then(
       () => {
-        if (this.destroyed) return;
+        if (this.scope.gone) return;
         this.device = this.platform.is('ios') ? 'ios' : this.platform.is('android') ? 'android' : null;
         void this.checkGps();
-        this.events.subscribe(this.local.text_locationStatus, this.onLocationTopic);
-        this.resumeSub = this.platform.resume.subscribe(() => {
-          // Back from the settings: the button works again even if the plugin never answered.
-          this.openingSettings = false;
-          void this.checkGps();
-        });
+        this.scope.on(this.local.text_locationStatus, this.onLocationTopic);
+        this.scope.hold(
+          this.platform.resume.subscribe(() => {
+            // Back from the settings: the button works again even if the plugin never answered.
+            this.openingSettings = false;
+            void this.checkGps();
+          }),
+        );
       },
       (err) => this.log.debug('platform -> ready -> catch', err),
     );
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.events.unsubscribe(this.local.text_locationStatus, this.onLocationTopic);
-    this.resumeSub?.unsubscribe();
-    this.resumeSub = null;
   }
 
   /** Leaves for the home route once location may be used. */
@@ -108,7 +102,7 @@ export class VerifyGpsPage implements OnDestroy {
       return;
     }
     // A check still running when the screen went away navigates nowhere.
-    if (this.destroyed) return;
+    if (this.scope.gone) return;
     gobal.setFlexMapLocationCustom(false);
     void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
     this.events.publish(this.local.text_GetGeolocation);

@@ -14,13 +14,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '../platform/loading-controller';
 import { ToastController } from '../platform/toast-controller';
 import { NavController } from '../platform/ionic';
-import { Subscription } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element/bundle';
 import { HelperService } from '../service/helper.service';
 import { Log } from '../service/log';
 import { ServerService, WelcomeSlideModel } from '../service/server.service';
 import { Toast } from '../service/toast';
+import { screenScope } from '../shared/screen-scope';
 
 register();
 
@@ -99,18 +99,14 @@ export class WelcomePage implements OnInit, OnDestroy {
   data: WelcomeSlideModel[] = [];
   getStart = false;
 
-  private request: Subscription | null = null;
+  private readonly scope = screenScope();
   private overlay: HTMLIonLoadingElement | null = null;
-  private destroyed = false;
 
   ngOnInit(): void {
     void this.loadData();
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.request?.unsubscribe();
-    this.request = null;
     // The overlay has no time limit: a request cut short here must not leave it up.
     void this.overlay?.dismiss().catch(() => undefined);
   }
@@ -119,28 +115,30 @@ export class WelcomePage implements OnInit, OnDestroy {
     const overlay = await this.loadingCtrl.create({ message: 'Please wait...', mode: 'ios' });
     this.overlay = overlay;
     await overlay.present();
-    if (this.destroyed) {
+    if (this.scope.gone) {
       void overlay.dismiss().catch(() => undefined);
       return;
     }
-    this.request = this.server.welcome().subscribe({
-      next: (res) => {
-        const list = Array.isArray(res?.data) ? res.data : [];
-        this.data = list.filter((slide): slide is WelcomeSlideModel => !!slide && typeof slide === 'object');
-        void overlay.dismiss().catch(() => undefined);
-        if (this.data.length === 0) {
-          void this.navCtrl.navigateForward(this.helper.getRoutNameHome());
-          return;
-        }
-        afterNextRender(() => this.initSwiper(), { injector: this.injector });
-      },
-      error: (err) => {
-        this.log.error('welcome -> ', err);
-        void overlay.dismiss().catch(() => undefined);
-        // "Skip" still leads on; the empty page must not look like a welcome without slides.
-        void this.toast.presentToastError();
-      },
-    });
+    this.scope.hold(
+      this.server.welcome().subscribe({
+        next: (res) => {
+          const list = Array.isArray(res?.data) ? res.data : [];
+          this.data = list.filter((slide): slide is WelcomeSlideModel => !!slide && typeof slide === 'object');
+          void overlay.dismiss().catch(() => undefined);
+          if (this.data.length === 0) {
+            void this.navCtrl.navigateForward(this.helper.getRoutNameHome());
+            return;
+          }
+          afterNextRender(() => this.initSwiper(), { injector: this.injector });
+        },
+        error: (err) => {
+          this.log.error('welcome -> ', err);
+          void overlay.dismiss().catch(() => undefined);
+          // "Skip" still leads on; the empty page must not look like a welcome without slides.
+          void this.toast.presentToastError();
+        },
+      }),
+    );
   }
 
   /** The active slide is the last one: "Get Started" shows. */
@@ -156,7 +154,7 @@ export class WelcomePage implements OnInit, OnDestroy {
   /** Loops, does not advance by itself, one dot per slide. */
   private initSwiper(): void {
     const el = this.swiperRef?.nativeElement;
-    if (!el || this.destroyed) return;
+    if (!el || this.scope.gone) return;
     try {
       Object.assign(el, { loop: true, autoplay: false, pagination: { clickable: true } });
       el.initialize();

@@ -18,7 +18,6 @@ import { addIcons } from 'ionicons';
 import { arrowBack, locate } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { ReverseGeocoder } from '../../platform/geocoder';
-import { MapsAdapter } from '../../platform/map-script';
 import { PositionAdapter } from '../../platform/position';
 import { GeoCoder } from '../../service/geoCoder';
 import { gobal } from '../../service/gobal';
@@ -29,6 +28,9 @@ import { Local } from '../../service/local';
 import { Log } from '../../service/log';
 import { ServerService, UpdateAddressBody } from '../../service/server.service';
 import { Toast } from '../../service/toast';
+import { screenScope } from '../../shared/screen-scope';
+import { known } from '../../shared/values';
+import { AddressMap } from './address-map';
 
 /** Mode of the page (route parameter `type`). */
 export enum AddressPageType {
@@ -189,7 +191,6 @@ export class AddressPage implements OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly server = inject(ServerService);
   private readonly helper = inject(HelperService);
-  private readonly mapsAdapter = inject(MapsAdapter);
   private readonly positionAdapter = inject(PositionAdapter);
   private readonly geoCoder = new GeoCoder(inject(ReverseGeocoder));
   private readonly log = new Log('AddressPage');
@@ -208,31 +209,34 @@ export class AddressPage implements OnDestroy {
   locationCustom: CentrePoint = { latitude: null, longitude: null };
   address = '';
   flexMarkerInit = false;
-  map: google.maps.Map | null = null;
 
-  private readonly querySub: Subscription;
   private requestSub: Subscription | null = null;
-  /** Bumped on every map build and on leave: late callbacks of an older build are dropped. */
-  private buildSeq = 0;
-  private destroyed = false;
+  private readonly scope = screenScope();
+  private readonly canvas = new AddressMap(() => this.mapElement.nativeElement, this.scope);
 
   constructor() {
     addIcons({ arrowBack, locate });
     this.type = Number(this.route.snapshot.paramMap.get('type'));
-    this.querySub = this.route.queryParamMap.subscribe((query) => {
-      const isHome = query.get('isHome');
-      if (isHome) this.isHome = isHome;
-      const lat = query.get('lat');
-      const lng = query.get('lng');
-      if (lat !== null && lng !== null) {
-        this.latParam = lat;
-        this.lngParam = lng;
-      }
-      const urlBack = query.get('urlBack');
-      if (urlBack) this.urlBack = urlBack;
-      const isCheckout = query.get('isCheckout');
-      if (isCheckout) this.isCheckout = isCheckout;
-    });
+    this.scope.hold(
+      this.route.queryParamMap.subscribe((query) => {
+        const isHome = query.get('isHome');
+        if (isHome) this.isHome = isHome;
+        const lat = query.get('lat');
+        const lng = query.get('lng');
+        if (lat !== null && lng !== null) {
+          this.latParam = lat;
+          this.lngParam = lng;
+        }
+        const urlBack = query.get('urlBack');
+        if (urlBack) this.urlBack = urlBack;
+        const isCheckout = query.get('isCheckout');
+        if (isCheckout) this.isCheckout = isCheckout;
+      }),
+    );
+  }
+
+  get map(): google.maps.Map | null {
+    return this.canvas.map;
   }
 
   ionViewWillEnter(): void {
@@ -245,9 +249,7 @@ export class AddressPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.dropMap();
-    this.querySub.unsubscribe();
     // A request cut short here never reaches its handlers: its overlay goes with the page.
     if (this.requestSub) {
       this.requestSub.unsubscribe();
@@ -258,10 +260,10 @@ export class AddressPage implements OnDestroy {
   /** Builds the map for the page's type. */
   async loadMap(): Promise<void> {
     this.dropMap();
-    const seq = this.buildSeq;
+    const seq = this.canvas.seq;
     switch (this.type) {
       case AddressPageType.pickPosition:
-        this.buildMap(seq, Number(gobal.getLatitudeLocationCenterMap()), Number(gobal.getLongitudeLocationCenterMap()), (map) => {
+        this.canvas.build(seq, Number(gobal.getLatitudeLocationCenterMap()), Number(gobal.getLongitudeLocationCenterMap()), (map) => {
           map.addListener('tilesloaded', () => {
             if (this.flexMarkerInit) return;
             this.flexMarkerInit = true;
@@ -274,7 +276,7 @@ export class AddressPage implements OnDestroy {
         this.buildGeocodingMap(seq, Number(gobal.getLatitude()), Number(gobal.getLongitude()));
         return;
       case AddressPageType.addAtCustom:
-        if (!isKnown(gobal.getLatitude()) || !isKnown(gobal.getLongitude())) {
+        if (!known(gobal.getLatitude()) || !known(gobal.getLongitude())) {
           try {
             await this.getCurrentPosition();
           } catch (err) {
@@ -282,7 +284,7 @@ export class AddressPage implements OnDestroy {
             void this.toast.presentToast(this.toast.alert.textGetAddressFail, this.toast.colors.danger);
             return;
           }
-          if (seq !== this.buildSeq) return;
+          if (seq !== this.canvas.seq) return;
         }
         this.buildGeocodingMap(seq, Number(gobal.getLatitude()), Number(gobal.getLongitude()));
         return;
@@ -303,7 +305,7 @@ export class AddressPage implements OnDestroy {
         const hasParam = this.latParam !== '' && this.lngParam !== '';
         const lat = hasParam ? Number(this.latParam) : Number(gobal.getLatitudeLocationCenterMap());
         const lng = hasParam ? Number(this.lngParam) : Number(gobal.getLongitudeLocationCenterMap());
-        this.buildMap(seq, lat, lng, (map) => map.addListener('center_changed', () => this.copyCentre(map)));
+        this.canvas.build(seq, lat, lng, (map) => map.addListener('center_changed', () => this.copyCentre(map)));
         return;
       }
       default:
@@ -321,17 +323,17 @@ export class AddressPage implements OnDestroy {
 
   /** Reverse-geocodes a point into the address field; the field keeps its text when nothing is found. */
   async getAddressFromCoords(latitude: number, longitude: number): Promise<void> {
-    const seq = this.buildSeq;
+    const seq = this.canvas.seq;
     try {
       const line = await this.geoCoder.getAddressFromCoords(latitude, longitude);
-      if (seq !== this.buildSeq) return;
+      if (seq !== this.canvas.seq) return;
       this.zone.run(() => {
         this.address = line;
         this.refresh();
       });
     } catch (err) {
       this.log.error('getAddressFromCoords -> ', err);
-      if (seq === this.buildSeq) void this.toast.presentToast(this.toast.alert.textNoAddress, this.toast.colors.danger);
+      if (seq === this.canvas.seq) void this.toast.presentToast(this.toast.alert.textNoAddress, this.toast.colors.danger);
     }
   }
 
@@ -436,37 +438,12 @@ export class AddressPage implements OnDestroy {
   // ---- map ----
 
   private buildGeocodingMap(seq: number, lat: number, lng: number): void {
-    this.buildMap(seq, lat, lng, (map) =>
+    this.canvas.build(seq, lat, lng, (map) =>
       map.addListener('tilesloaded', () => {
         const centre = map.getCenter();
         if (centre) void this.getAddressFromCoords(centre.lat(), centre.lng());
       }),
     );
-  }
-
-  /** A map at the point with the page's fixed options; without the map library no map is built. */
-  private buildMap(seq: number, lat: number, lng: number, listen: (map: google.maps.Map) => void): void {
-    if (seq !== this.buildSeq || this.destroyed) return;
-    const maps = this.mapsAdapter.maps();
-    if (!maps) {
-      this.log.error('loadMap -> map library not loaded');
-      return;
-    }
-    const options = {
-      center: new maps.LatLng(lat, lng),
-      zoom: 15,
-      mapTypeId: maps.MapTypeId?.ROADMAP ?? 'roadmap',
-      disableDefaultUI: true,
-      myLocationButton: true,
-    } as google.maps.MapOptions;
-    try {
-      const map = new maps.Map(this.mapElement.nativeElement, options);
-      this.map = map;
-      listen(map);
-    } catch (err) {
-      this.log.error('loadMap -> new Map', err);
-      this.map = null;
-    }
   }
 
   /** Map events arrive outside Angular's change tracking: copy inside the zone and redraw at once. */
@@ -480,27 +457,14 @@ export class AddressPage implements OnDestroy {
   }
 
   private centre(): { lat: number; lng: number } | null {
-    const centre = this.map?.getCenter();
-    return centre ? { lat: Number(centre.lat()), lng: Number(centre.lng()) } : null;
+    return this.canvas.centre();
   }
 
   private dropMap(): void {
-    this.buildSeq++;
-    const map = this.map;
-    this.map = null;
-    if (!map) return;
-    try {
-      this.mapsAdapter.maps()?.event.clearInstanceListeners(map);
-    } catch (err) {
-      this.log.warn('dropMap -> ', err);
-    }
+    this.canvas.drop();
   }
 
   private refresh(): void {
-    if (!this.destroyed) this.cdr.detectChanges();
+    if (!this.scope.gone) this.cdr.detectChanges();
   }
-}
-
-function isKnown(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
 }

@@ -23,6 +23,7 @@ import { Log } from '../../service/log';
 import { CityModel, ServerService } from '../../service/server.service';
 import { Toast } from '../../service/toast';
 import { StoredTextTable, readStoredTextTable, storedText } from '../../service/stored-text';
+import { known } from '../../shared/values';
 
 type CityId = CityModel['id'] | null;
 
@@ -183,7 +184,7 @@ export class CityPage implements OnInit, OnDestroy {
   }
 
   isChosen(): boolean {
-    return this.cityID !== null && this.cityID !== undefined && this.cityID !== '';
+    return known(this.cityID);
   }
 
   /** The radio value of the chosen city: an id stored as text matches the same id given as a number. */

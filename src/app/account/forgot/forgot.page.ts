@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,13 +17,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '../../platform/loading-controller';
 import { NavController } from '../../platform/ionic';
 import { ToastController } from '../../platform/toast-controller';
-import { Observable, Subscription, finalize } from 'rxjs';
+import { Observable, finalize } from 'rxjs';
 import { HelperService } from '../../service/helper.service';
 import { Loading } from '../../service/loading';
 import { Log } from '../../service/log';
 import { NumText, ResForgot, ServerService } from '../../service/server.service';
 import { DEFAULT_ERROR_TEXT, Toast } from '../../service/toast';
 import { StoredTextTable, readStoredTextTable, storedText } from '../../service/stored-text';
+import { screenScope } from '../../shared/screen-scope';
 
 @Component({
   selector: 'app-forgot',
@@ -117,7 +118,7 @@ import { StoredTextTable, readStoredTextTable, storedText } from '../../service/
     IonButton,
   ],
 })
-export class ForgotPage implements OnDestroy {
+export class ForgotPage {
   private readonly server = inject(ServerService);
   private readonly helper = inject(HelperService);
   private readonly navCtrl = inject(NavController);
@@ -136,7 +137,7 @@ export class ForgotPage implements OnDestroy {
   password = '';
   confirm = '';
 
-  private readonly subs = new Subscription();
+  private readonly scope = screenScope();
 
   constructor() {
     this.text = readStoredTextTable(this.log);
@@ -144,10 +145,6 @@ export class ForgotPage implements OnDestroy {
 
   get homeRoute(): string {
     return this.helper.getRoutNameHome();
-  }
-
-  ngOnDestroy(): void {
-    this.subs.unsubscribe();
   }
 
   t(key: string): string {
@@ -207,7 +204,7 @@ export class ForgotPage implements OnDestroy {
    */
   private send(request: Observable<ResForgot>, accepted: (res: ResForgot) => void): void {
     void this.loading.start();
-    this.subs.add(
+    this.scope.hold(
       request.pipe(finalize(() => this.loading.dismiss())).subscribe({
         next: (res) => {
           const reply = res ?? {};

@@ -5,11 +5,12 @@ import { gobal } from '../../service/gobal';
 import { Local } from '../../service/local';
 import { Log } from '../../service/log';
 import { ResVerifyOtp, ServerService, UserInfoModel, VerifyOtpBody } from '../../service/server.service';
+import { known } from '../../shared/values';
 
 /** The process-wide city id as text, or null. */
 export function cityIdText(): string | null {
   const id = gobal.getCityId();
-  return id === null || id === undefined || id === '' ? null : String(id);
+  return known(id) ? String(id) : null;
 }
 
 /** How a code verification ended: the stored login's token, or why nothing was stored. */
@@ -50,7 +51,7 @@ export class LoginSession {
     }
     if (user === null || typeof user !== 'object') throw 'userInfo -> data null.';
     const record = user as UserInfoModel;
-    if (record.id === null || record.id === undefined || record.id === '') throw 'userInfo -> id null.';
+    if (!known(record.id)) throw 'userInfo -> id null.';
     this.local.setToken(token);
     this.local.setUserId(record.id);
     if (record.dev_mode) this.local.setDevMode(String(record.dev_mode));

@@ -23,6 +23,8 @@ import { Local } from '../../service/local';
 import { Log } from '../../service/log';
 import { CallOtpBody, PhoneCodeModel, ResCallOtp, ServerService } from '../../service/server.service';
 import { Toast } from '../../service/toast';
+import { screenScope } from '../../shared/screen-scope';
+import { known } from '../../shared/values';
 import { LoginSession, cityIdText } from './login-session';
 import { OtpCountdown, secToString } from './otp-countdown';
 import {
@@ -68,7 +70,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly loading = new Loading(inject(LoadingController));
   private readonly countdown = new OtpCountdown(() => (this.flexStep = 0));
   private backSubscription: BackButtonSubscription | null = null;
-  private destroyed = false;
+  private readonly scope = screenScope();
   /** A verification is under way: the code box's watch does not start another. */
   private verifying = false;
 
@@ -144,7 +146,6 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.stopTimeOtp();
     this.backSubscription?.unsubscribe();
     this.backSubscription = null;
@@ -208,20 +209,19 @@ export class LoginPage implements OnInit, OnDestroy {
       void this.toast.presentToast(BLOCKED_TEXT);
       return;
     }
-    if (data.otp !== null && data.otp !== undefined && data.otp !== '') {
+    if (known(data.otp)) {
       const code = String(data.otp);
-      void gobal.delay(500).then(() => {
-        if (this.destroyed) return;
+      this.scope.later(500, () => {
         this.ngOtpAll = code.slice(0, OTP_LENGTH);
         void this.onKeyupOPT();
       });
     }
     this.flexStep = 1;
     const time = Number(res.time);
-    if (res.time !== null && res.time !== undefined && res.time !== '' && Number.isFinite(time)) this.timeMax = time;
+    if (known(res.time) && Number.isFinite(time)) this.timeMax = time;
     this.startTimeOtp();
     this.loading.dismiss();
-    void gobal.delay(500).then(() => this.focusOtpBox());
+    this.scope.later(500, () => this.focusOtpBox());
   }
 
   /** The reply when it accepts; rejects with a ServerMessage for a refusal with a text, else with the cause. */
@@ -240,9 +240,9 @@ export class LoginPage implements OnInit, OnDestroy {
 
   /** Watch of the code box: a pasted value lands only after the event, hence the wait. */
   async onKeyupOPT(): Promise<void> {
-    await gobal.delay(100);
+    await this.scope.wait(100);
     // Only one verification at a time: a keyup and the change that follows it both qualify.
-    if (this.destroyed || this.verifying) return;
+    if (this.verifying) return;
     const box = this.boxCode();
     if (box === null) return;
     this.otp = box;
@@ -274,6 +274,7 @@ export class LoginPage implements OnInit, OnDestroy {
       this.stopTimeOtp();
       // Starting the overlay takes down one still shown.
       void this.loading.start();
+      // Not the screen's wait: a verification once started runs to its end.
       await gobal.delay(500);
       const outcome = await this.session.verifyAndStore({
         code: selectedCode(this.phoneCodeSelected),
@@ -293,7 +294,7 @@ export class LoginPage implements OnInit, OnDestroy {
       if (outcome === 'user-record') void this.toast.presentToastError();
       else void this.toast.presentToastError(WRONG_CODE_TEXT);
       this.startTimeOtp();
-      void gobal.delay(2000).then(() => this.focusOtpBox());
+      this.scope.later(2000, () => this.focusOtpBox());
     } finally {
       this.verifying = false;
     }
@@ -322,6 +323,6 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private focusOtpBox(): void {
-    if (!this.destroyed && this.flexStep === 1) this.dom.focus(OTP_BOX_ID);
+    if (this.flexStep === 1) this.dom.focus(OTP_BOX_ID);
   }
 }

@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { Log } from '../../service/log';
 import { PhoneCodeModel, ResGetPhoneCode, ServerService } from '../../service/server.service';
 import type { Toast } from '../../service/toast';
+import { known } from '../../shared/values';
 import { SelectPhoneCodeComponent } from './select-phone-code/select-phone-code.component';
 
 /** Form 1: a plain field; form 2: flag and calling code in front of the field. */
@@ -30,7 +31,7 @@ export function phoneSubmitDisabled(form: PhoneForm, tel: string | null | undefi
 /** The `code` that goes with a request: the chosen entry's code, or null. */
 export function selectedCode(selected: PhoneCodeModel | null | undefined): string | null {
   const code = selected?.code;
-  return code === null || code === undefined || code === '' ? null : String(code);
+  return known(code) ? String(code) : null;
 }
 
 export interface PhoneCodeChoice {

@@ -1,7 +1,6 @@
 import { DatePipe } from '@angular/common';
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '../../platform/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -24,11 +23,9 @@ import { NavController } from '../../platform/ionic';
 import { ToastController } from '../../platform/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, camera, checkmarkCircle, closeCircle, logOut, person, pricetag, receipt } from 'ionicons/icons';
-import { Subscription, finalize } from 'rxjs';
-import { Events } from '../../platform/events';
+import { finalize } from 'rxjs';
 import { CameraAdapter, PictureSource } from '../../platform/camera';
 import { ConfigModel, ConfigService } from '../../service/config.service';
-import { gobal } from '../../service/gobal';
 import { HelperService } from '../../service/helper.service';
 import { LangService } from '../../service/lang.service';
 import { Loading } from '../../service/loading';
@@ -36,6 +33,9 @@ import { Local } from '../../service/local';
 import { Log } from '../../service/log';
 import { OfferModel, ServerService, UpdateInfoBody, UserInfoModel } from '../../service/server.service';
 import { DEFAULT_ERROR_TEXT, Toast } from '../../service/toast';
+import { screenScope } from '../../shared/screen-scope';
+import { isRecord } from '../../shared/values';
+import { AccountExit } from './account-exit';
 
 export const AVATAR_PICTURE = 'assets/icon_avatar2.png';
 
@@ -269,14 +269,12 @@ const DATA_URL_PREFIX = /^data:[^,]*,/;
   ],
   providers: [DatePipe],
 })
-export class ProfilePage implements OnInit, OnDestroy {
+export class ProfilePage implements OnInit {
   readonly lang = inject(LangService);
   private readonly server = inject(ServerService);
   private readonly configService = inject(ConfigService);
   private readonly helper = inject(HelperService);
-  private readonly events = inject(Events);
   private readonly navCtrl = inject(NavController);
-  private readonly alertCtrl = inject(AlertController);
   private readonly cameraAdapter = inject(CameraAdapter);
   private readonly datePipe = inject(DatePipe);
   private readonly log = new Log('ProfilePage');
@@ -295,9 +293,10 @@ export class ProfilePage implements OnInit, OnDestroy {
   /** The user record could not be loaded: the placeholder gives way to the empty page. */
   loadFailed = false;
 
-  /** Bumped when the page is left: the waits and replies of an earlier visit are dropped. */
-  private visit = 0;
-  private readonly subs = new Subscription();
+  private readonly scope = screenScope();
+  /** Ended when the page is left: the waits of an earlier visit are dropped. */
+  private visit = this.scope.child();
+  private readonly exit = new AccountExit();
 
   constructor() {
     addIcons({ arrowBack, camera, checkmarkCircle, closeCircle, receipt, person, pricetag, logOut });
@@ -311,10 +310,11 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const visit = ++this.visit;
+    this.visit.end();
+    this.visit = this.scope.child();
     if (!this.local.isToken()) {
-      await gobal.delay(500);
-      if (visit === this.visit) void this.navCtrl.navigateRoot('/login/null/null');
+      await this.visit.wait(500);
+      void this.navCtrl.navigateRoot('/login/null/null');
       return;
     }
     void this.loadData();
@@ -322,24 +322,17 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.visit++;
-  }
-
-  ngOnDestroy(): void {
-    this.visit++;
-    this.subs.unsubscribe();
+    this.visit.end();
   }
 
   async loadData(): Promise<void> {
-    const visit = this.visit;
     this.loadFailed = false;
-    await gobal.delay(500);
-    if (visit !== this.visit) return;
-    this.subs.add(
+    await this.visit.wait(500);
+    this.scope.hold(
       this.server.userInfo().subscribe({
         next: (res) => {
           const data = res?.data;
-          if (data && typeof data === 'object' && !Array.isArray(data)) this.data = data;
+          if (isRecord(data)) this.data = data;
           else {
             this.log.error('loadData -> no user record', res);
             this.loadFailed = true;
@@ -358,7 +351,7 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   getOfferUser(): void {
-    this.subs.add(
+    this.scope.hold(
       this.server.getOfferUser().subscribe({
         next: (res) => {
           const datas = res?.datas;
@@ -422,7 +415,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     void this.loading.start();
     // The overlay goes when the request ends, fails, or is cut short by leaving the page.
     const request = this.server.updateInfo(updateInfoBody(name, phone, imageBase64)).pipe(finalize(() => this.loading.dismiss()));
-    this.subs.add(
+    this.scope.hold(
       request.subscribe({
         next: (res) => {
           if (res?.status === true) {
@@ -453,64 +446,10 @@ export class ProfilePage implements OnInit, OnDestroy {
 
   /** Ends the login: channel and push first, then the server's cart, then the keys on the phone. */
   logout(): Promise<void> {
-    this.events.publish('user_logout', '');
-    const finish = () => {
-      gobal.delDataLogout();
-      void this.navCtrl.navigateRoot('/login/null/null');
-    };
-    const cartNo = this.local.getCartNo();
-    if (!cartNo) {
-      finish();
-      return Promise.resolve();
-    }
-    return new Promise((resolve) => {
-      this.server.deleteCart(cartNo).subscribe({
-        next: (res) => {
-          this.log.info('deleteCart -> ', res);
-          finish();
-          resolve();
-        },
-        error: (err) => {
-          this.server.checkAuthen(err);
-          this.log.error('deleteCart -> ', err);
-          finish();
-          resolve();
-        },
-      });
-    });
+    return this.exit.logout();
   }
 
-  async deleteAccount(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      mode: 'ios',
-      header: 'ยืนยัน',
-      message: 'ต้องการลบบัญชีผู้ใช้หรือไม่',
-      buttons: [
-        { text: 'ยกเลิก', role: 'cancel' },
-        { text: 'ยืนยัน', handler: () => this.confirmDeleteAccount() },
-      ],
-    });
-    await alert.present();
-  }
-
-  private confirmDeleteAccount(): void {
-    void this.loading.start();
-    this.server.deleteAccount().subscribe({
-      next: (res) => {
-        this.loading.dismiss();
-        const reply = (res ?? {}) as { status?: unknown; msg?: unknown };
-        // Only a confirmed deletion ends the login; a refusal keeps the account and says why.
-        if (reply.status === true) {
-          void this.logout();
-          return;
-        }
-        this.log.warn('deleteAccount -> refused', reply);
-        void this.toast.presentToastError(typeof reply.msg === 'string' ? reply.msg : null);
-      },
-      error: (err) => {
-        this.loading.dismiss();
-        this.log.error('deleteAccount -> ', err);
-      },
-    });
+  deleteAccount(): Promise<void> {
+    return this.exit.deleteAccount();
   }
 }

@@ -24,6 +24,7 @@ import { Local } from '../../service/local';
 import { Log } from '../../service/log';
 import { RatingBody, ServerService } from '../../service/server.service';
 import { Toast } from '../../service/toast';
+import { screenScope } from '../../shared/screen-scope';
 
 const DATA_PREFIX = 'data:image/jpg;base64,';
 
@@ -151,7 +152,7 @@ export class RatePage implements OnDestroy {
 
   private request: Subscription | null = null;
   private sending = false;
-  private destroyed = false;
+  private readonly scope = screenScope();
 
   constructor() {
     addIcons({ camera, closeCircle, images, star, starOutline });
@@ -163,7 +164,6 @@ export class RatePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     if (this.sending) {
       this.request?.unsubscribe();
       this.loading.dismiss();
@@ -182,7 +182,7 @@ export class RatePage implements OnDestroy {
   async openLibrary(source: 'camera' | 'gallery' | string): Promise<void> {
     try {
       const base64 = await this.cameraAdapter.getPicture(source === 'gallery' ? 'library' : 'camera');
-      if (this.destroyed) return;
+      if (this.scope.gone) return;
       this.images = [...this.images, DATA_PREFIX + base64];
       this.imagesUpload = [...this.imagesUpload, base64];
     } catch (err) {
@@ -200,7 +200,7 @@ export class RatePage implements OnDestroy {
     if (!this.canSend() || this.sending) return;
     this.sending = true;
     await this.loading.start();
-    if (this.destroyed) return;
+    if (this.scope.gone) return;
     const body = ratingBody(this.ngComment, this.local.getToken(), this.star, this.oid, this.imagesUpload);
     this.request = this.server.rating(body).subscribe({
       next: (res) => {

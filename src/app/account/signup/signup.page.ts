@@ -30,6 +30,7 @@ import {
   pickPhoneCode,
   selectedCode,
 } from '../login/phone-codes';
+import { known } from '../../shared/values';
 
 const OTP_LENGTH = 4;
 
@@ -163,7 +164,7 @@ export class SignupPage implements OnDestroy {
     this.loading.dismiss();
     const data = res.data;
     const otp = data !== null && typeof data === 'object' ? data.otp : null;
-    if (otp !== null && otp !== undefined && otp !== '') this.otp = String(otp).slice(0, OTP_LENGTH);
+    if (known(otp)) this.otp = String(otp).slice(0, OTP_LENGTH);
   }
 
   // ---- verification ----

@@ -28,6 +28,7 @@ import {
   servicesPrice,
 } from '../transport-price';
 import { buildTransportMap, outsideAddress } from '../transport-map';
+import { screenScope } from '../../shared/screen-scope';
 
 const MAP_WAIT_MS = 2000;
 const SERVICE_WAIT_MS = 100;
@@ -92,9 +93,8 @@ export class TransportDirectionMapPage implements OnInit, OnDestroy {
   private directionsRenderer: google.maps.DirectionsRenderer | null = null;
   /** Only the reply to the latest directions request may set the distances. */
   private directionsSeq = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private serviceTimer: ReturnType<typeof setTimeout> | null = null;
-  private destroyed = false;
+  private readonly scope = screenScope();
+  private cancelServiceWait: (() => void) | null = null;
 
   constructor() {
     addIcons({ arrowBack, add, close, checkmark, informationCircle, caretDown });
@@ -105,16 +105,12 @@ export class TransportDirectionMapPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
-    if (this.serviceTimer) clearTimeout(this.serviceTimer);
     if (this.map) this.mapsAdapter.maps()?.event.clearInstanceListeners(this.map);
   }
 
   private async start(): Promise<void> {
     await this.configService.getConfig().catch(() => undefined);
-    if (this.destroyed) return;
+    if (this.scope.gone) return;
     this.later(() => this.initMap(), MAP_WAIT_MS);
     this.loadVehicleConfig(environment.transportCityId);
   }
@@ -202,7 +198,7 @@ export class TransportDirectionMapPage implements OnInit, OnDestroy {
     };
     const done = (result: google.maps.DirectionsResult | null, status: string) =>
       this.zone.run(() => {
-        if (seq !== this.directionsSeq || this.destroyed) return;
+        if (seq !== this.directionsSeq || this.scope.gone) return;
         if (status === 'OK' && result) {
           this.directionsRenderer?.setDirections(result);
           const legs = result.routes?.[0]?.legs ?? [];
@@ -283,12 +279,12 @@ export class TransportDirectionMapPage implements OnInit, OnDestroy {
   }
 
   selectService(): void {
-    if (this.serviceTimer) clearTimeout(this.serviceTimer);
-    this.serviceTimer = setTimeout(() => {
-      this.serviceTimer = null;
+    this.cancelServiceWait?.();
+    this.cancelServiceWait = this.scope.later(SERVICE_WAIT_MS, () => {
+      this.cancelServiceWait = null;
       this.calculateTotalPrice();
       this.refresh();
-    }, SERVICE_WAIT_MS);
+    });
   }
 
   calculateTotalPrice(): void {
@@ -359,14 +355,10 @@ export class TransportDirectionMapPage implements OnInit, OnDestroy {
   }
 
   private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) this.zone.run(run);
-    }, ms);
-    this.timers.add(timer);
+    this.scope.later(ms, () => this.zone.run(run));
   }
 
   private refresh(): void {
-    if (!this.destroyed) this.cdr.markForCheck();
+    if (!this.scope.gone) this.cdr.markForCheck();
   }
 }

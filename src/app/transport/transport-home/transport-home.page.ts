@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,6 +11,7 @@ import { MapsAdapter } from '../../platform/map-script';
 import { ConfigService } from '../../service/config.service';
 import { ServerService } from '../../service/server.service';
 import { buildTransportMap } from '../transport-map';
+import { screenScope } from '../../shared/screen-scope';
 
 const MAP_WAIT_MS = 1000;
 
@@ -50,7 +51,7 @@ const MAP_WAIT_MS = 1000;
   `,
   imports: [IonHeader, IonToolbar, IonContent, IonButton, IonIcon],
 })
-export class TransportHomePage implements OnInit, OnDestroy {
+export class TransportHomePage implements OnInit {
   private readonly server = inject(ServerService);
   private readonly configService = inject(ConfigService);
   private readonly mapsAdapter = inject(MapsAdapter);
@@ -59,8 +60,7 @@ export class TransportHomePage implements OnInit, OnDestroy {
 
   isShowBackdrop = false;
   map: google.maps.Map | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
+  private readonly scope = screenScope();
 
   constructor() {
     addIcons({ menu, bus });
@@ -70,15 +70,10 @@ export class TransportHomePage implements OnInit, OnDestroy {
     void this.start();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.timers.forEach((timer) => clearTimeout(timer));
-  }
-
   private async start(): Promise<void> {
     await this.configService.getConfig().catch(() => undefined);
-    if (this.destroyed) return;
-    this.later(() => this.initMap(), MAP_WAIT_MS);
+    if (this.scope.gone) return;
+    this.scope.later(MAP_WAIT_MS, () => this.initMap());
     this.loadVehicleConfig(environment.transportCityId);
   }
 
@@ -86,9 +81,9 @@ export class TransportHomePage implements OnInit, OnDestroy {
     const built = buildTransportMap(this.mapsAdapter.maps(), this.mapElement?.nativeElement);
     if (!built) return;
     this.map = built.map;
-    this.later(() => {
+    this.scope.later(500, () => {
       if (this.mapElement) this.mapElement.nativeElement.style.position = 'fixed';
-    }, 500);
+    });
   }
 
   loadVehicleConfig(cityId: string | number): void {
@@ -102,13 +97,5 @@ export class TransportHomePage implements OnInit, OnDestroy {
 
   toggleBackdrop(show?: boolean): void {
     this.isShowBackdrop = show === undefined ? !this.isShowBackdrop : show;
-  }
-
-  private later(run: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) run();
-    }, ms);
-    this.timers.add(timer);
   }
 }
