@@ -22,7 +22,7 @@ import { Log } from '../service/log';
 import { Toast } from '../service/toast';
 import { GetMyOrderData, PaginationModel, ServerService } from '../service/server.service';
 import { ORDER_CARD_STYLES } from './order-card.styles';
-import { itemCount, mergePage, nextPageAddress, readPage } from './page-merge';
+import { itemCount, mergePage, nextPageAddress, readPage } from '../shared/paging';
 
 @Component({
   selector: 'app-order-list',

@@ -24,7 +24,7 @@ import { Log } from '../../service/log';
 import { OrderHistoryModel, PaginationModel, ServerService } from '../../service/server.service';
 import { Toast } from '../../service/toast';
 import { ORDER_CARD_STYLES } from '../../order-list/order-card.styles';
-import { itemCount, mergePage, nextPageAddress, readPage } from '../../order-list/page-merge';
+import { itemCount, mergePage, nextPageAddress, readPage } from '../../shared/paging';
 
 /** A delivered order that has not been rated yet; a status sent as text still counts. */
 export function canRate(order: OrderHistoryModel): boolean {
