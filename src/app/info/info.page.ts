@@ -19,7 +19,7 @@ import { Log } from '../service/log';
 import type { StoreDetailModel } from '../service/server.models';
 import { ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
-import { ServerImgDirective } from '../item/server-img.directive';
+import { ServerImgDirective } from '../shared/server-img.directive';
 
 type Day = NonNullable<StoreDetailModel['days']>[number];
 

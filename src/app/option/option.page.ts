@@ -25,7 +25,7 @@ import { Log } from '../service/log';
 import type { AddonGroupModel, AddonOptionModel, CartLineModel, MenuItemModel, StoreDetailModel, reqAddCard } from '../service/server.models';
 import { ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
-import { ServerImgDirective } from '../item/server-img.directive';
+import { ServerImgDirective } from '../shared/server-img.directive';
 
 /** Selection by the customer's tap (1) or by code (2: lone required choices, the edit pre-fill). */
 export type AddBy = 1 | 2;

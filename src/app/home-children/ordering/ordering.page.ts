@@ -3,10 +3,8 @@ import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -20,11 +18,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { basketOutline, bicycleOutline, star, timeOutline } from 'ionicons/icons';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
-import { batchEnd, filled, openFirst, storeOpen } from '../../home/home-lists';
-import { isObject, orderStoreIds, refreshStoreDetails, splitPromotionText, storeDetailOf } from '../../home/store-details';
-import { StoreImgComponent } from '../../home/store-img.component';
-import { StoreRowInfoComponent } from '../../home/store-row-info.component';
-import { StoreTagsComponent } from '../../home/store-tags.component';
 import { Events } from '../../platform/events';
 import { NavController } from '../../platform/ionic';
 import { PlatformAdapter } from '../../platform/platform';
@@ -37,6 +30,10 @@ import { Local } from '../../service/local';
 import { Log } from '../../service/log';
 import { ServerService, StoreRefModel } from '../../service/server.service';
 import { Toast } from '../../service/toast';
+import { StoreCardComponent } from '../../shared/store-card.component';
+import { isObject, orderStoreIds, refreshStoreDetails, splitPromotionText, storeDetailOf } from '../../shared/store-details';
+import { batchEnd, openFirst, storeOpen } from '../../shared/store-lists';
+import { StoreRowInfoComponent } from '../../shared/store-row-info.component';
 import { applyLocalSearch, clearLocalSearch, orderingTitle } from './ordering-lists';
 
 interface CompletableEvent {
@@ -51,9 +48,8 @@ const GROUP_TIMEOUT_MS = 30000;
   templateUrl: './ordering.page.html',
   styleUrl: './ordering.page.scss',
   imports: [
-    StoreImgComponent,
+    StoreCardComponent,
     StoreRowInfoComponent,
-    StoreTagsComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -67,8 +63,6 @@ const GROUP_TIMEOUT_MS = 30000;
     IonButton,
     IonList,
     IonItem,
-    IonIcon,
-    IonCard,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
@@ -330,8 +324,6 @@ export class OrderingPage implements OnInit, OnDestroy {
     return entry?.detail?.status !== 0 || !storeOpen(entry?.detail);
   }
 
-  readonly filled = filled;
-  readonly storeOpen = storeOpen;
 
   shown(): StoreEntryModel[] {
     return this.data.filter((e) => e.isSearch);

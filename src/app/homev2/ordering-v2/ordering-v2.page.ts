@@ -22,7 +22,7 @@ import { Log } from '../../service/log';
 import { PaginationModel, StoreCardModel } from '../../service/server.models';
 import { ServerService } from '../../service/server.service';
 import { Toast } from '../../service/toast';
-import { LazyImgDirective } from '../lazy-img.directive';
+import { ServerImgDirective } from '../../shared/server-img.directive';
 import { appendPage, joinPair, present, showRating, storesOf } from '../widget/store-list';
 
 type StoreList = PaginationModel<StoreCardModel>;
@@ -84,7 +84,7 @@ export function readFirstPage(res: unknown): StoreList | null {
                   @if (s.promotion) {
                     <div class="tag-price-v2"><div class="tag-body"><span class="tag-text">{{ lang.text.x10 }}</span></div></div>
                   }
-                  <img [appLazyImg]="s.img" [lazyIos]="ios" alt="" />
+                  <img [appServerImg]="s.img" [device]="platformType" [lazyMargin]="0" nested alt="" />
                 </div>
                 <div class="text">
                   <div class="b txt-18 text_overFlow">{{ s.name }}</div>
@@ -160,7 +160,7 @@ export function readFirstPage(res: unknown): StoreList | null {
     IonSearchbar,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    LazyImgDirective,
+    ServerImgDirective,
   ],
 })
 export class OrderingV2Page implements OnInit, OnDestroy {

@@ -7,7 +7,7 @@ import { LangService } from '../../../service/lang.service';
 import { Log } from '../../../service/log';
 import { ServerService } from '../../../service/server.service';
 import { StoreCardModel, WidgetModel } from '../../../service/server.models';
-import { LazyImgDirective } from '../../lazy-img.directive';
+import { ServerImgDirective } from '../../../shared/server-img.directive';
 import { WidgetTitleBarComponent } from '../widget-title-bar.component';
 import { joinPair, mergeNextPage, randomPageBody, showRating, sortOpenFirst, storesOf, widgetOfReply } from '../store-list';
 
@@ -23,7 +23,7 @@ import { joinPair, mergeNextPage, randomPageBody, showRating, sortOpenFirst, sto
           @if (s.promotion) {
             <div class="tag-price-v2"><div class="tag-body"><span class="tag-text">{{ lang.text.x10 }}</span></div></div>
           }
-          <img [appLazyImg]="s.img" [lazyIos]="ios" [lazyMargin]="300" alt="" />
+          <img [appServerImg]="s.img" [device]="platformType" nested alt="" />
         </div>
         <div class="wide-text">
           <div class="b txt-18 text_overFlow">{{ s.name }}</div>
@@ -45,7 +45,7 @@ import { joinPair, mergeNextPage, randomPageBody, showRating, sortOpenFirst, sto
               @if (s.promotion) {
                 <div class="tag-price-v2"><div class="tag-body"><span class="tag-text">{{ lang.text.x10 }}</span></div></div>
               }
-              <img class="c-pic" [appLazyImg]="s.img" [lazyIos]="ios" [lazyMargin]="300" alt="" />
+              <img class="c-pic" [appServerImg]="s.img" [device]="platformType" nested alt="" />
               <div class="c-body">
                 <div class="b txt-14 text_overFlow">{{ s.name }}</div>
                 <div class="txt-12 grey text_overFlow">
@@ -67,7 +67,7 @@ import { joinPair, mergeNextPage, randomPageBody, showRating, sortOpenFirst, sto
               @if (s.promotion) {
                 <div class="tag-price-v2"><div class="tag-body"><span class="tag-text">{{ lang.text.x10 }}</span></div></div>
               }
-              <img class="t-pic" [appLazyImg]="s.img" [lazyIos]="ios" [lazyMargin]="300" alt="" />
+              <img class="t-pic" [appServerImg]="s.img" [device]="platformType" nested alt="" />
               <div class="b txt-18 text_overFlow">{{ s.name }}</div>
               @if (s.store_info !== 'electric' && pair(s, ' · ')) {
                 <div class="txt-12 grey">{{ pair(s, ' · ') }}</div>
@@ -109,7 +109,7 @@ import { joinPair, mergeNextPage, randomPageBody, showRating, sortOpenFirst, sto
     .loading-card { width: 146px; height: 200px; display: flex; align-items: center; justify-content: center; box-shadow: none; }
     .loading-card img { width: 50px; }
   `,
-  imports: [WidgetTitleBarComponent, IonIcon, LazyImgDirective],
+  imports: [WidgetTitleBarComponent, IonIcon, ServerImgDirective],
 })
 export class StoreHorizontalComponent implements OnInit {
   private readonly server = inject(ServerService);

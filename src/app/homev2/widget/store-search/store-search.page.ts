@@ -10,7 +10,7 @@ import { LangService } from '../../../service/lang.service';
 import { PaginationModel, StoreCardModel } from '../../../service/server.models';
 import { Log } from '../../../service/log';
 import { ServerService } from '../../../service/server.service';
-import { LazyImgDirective } from '../../lazy-img.directive';
+import { ServerImgDirective } from '../../../shared/server-img.directive';
 import { appendPage, present, storesOf } from '../store-list';
 
 @Component({
@@ -25,7 +25,7 @@ import { appendPage, present, storesOf } from '../store-list';
               @if (s.promotion) {
                 <div class="tag-price-v2"><div class="tag-body"><span class="tag-text">โปรโมชั่น</span></div></div>
               }
-              <img [appLazyImg]="s.img" [lazyIos]="ios" alt="" />
+              <img [appServerImg]="s.img" [device]="platformType" [lazyMargin]="0" nested alt="" />
             </div>
             <div class="mid">
               <div class="b txt-16">{{ s.name }}</div>
@@ -66,7 +66,7 @@ import { appendPage, present, storesOf } from '../store-list';
     .empty img { width: 60%; max-width: 240px; }
     ion-icon { vertical-align: -2px; }
   `,
-  imports: [IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, LazyImgDirective],
+  imports: [IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, ServerImgDirective],
 })
 export class StoreSearchPage implements OnInit {
   private readonly server = inject(ServerService);

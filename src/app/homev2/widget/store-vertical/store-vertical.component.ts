@@ -9,7 +9,7 @@ import { LangService } from '../../../service/lang.service';
 import { Log } from '../../../service/log';
 import { ServerService } from '../../../service/server.service';
 import { StoreCardModel, WidgetModel } from '../../../service/server.models';
-import { LazyImgDirective } from '../../lazy-img.directive';
+import { ServerImgDirective } from '../../../shared/server-img.directive';
 import { WidgetTitleBarComponent } from '../widget-title-bar.component';
 import { joinPair, mergeNextPage, present, randomPageBody, showRating, sortOpenFirst, storesOf, widgetOfReply } from '../store-list';
 
@@ -30,7 +30,7 @@ export function withPageId(address: string, pageId: unknown): string {
             @if (s.promotion) {
               <div class="tag-price-v2"><div class="tag-body"><span class="tag-text">{{ lang.text.x10 }}</span></div></div>
             }
-            <img [appLazyImg]="s.img" [lazyIos]="ios" alt="" />
+            <img [appServerImg]="s.img" [device]="platformType" [lazyMargin]="0" nested alt="" />
           </div>
           <div class="text">
             <div class="b txt-18 text_overFlow">{{ s.name }}</div>
@@ -88,7 +88,7 @@ export function withPageId(address: string, pageId: unknown): string {
     .more { text-align: center; padding: 6px 0 10px; }
     .badge { display: inline-block; color: #757575; background: #eeeeee; border-radius: 12px; padding: 2px 14px; font-size: 14px; }
   `,
-  imports: [WidgetTitleBarComponent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, LazyImgDirective],
+  imports: [WidgetTitleBarComponent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, ServerImgDirective],
 })
 export class StoreVerticalComponent implements OnInit {
   private readonly server = inject(ServerService);
