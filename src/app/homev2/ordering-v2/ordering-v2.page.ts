@@ -22,8 +22,8 @@ import { Log } from '../../service/log';
 import { PaginationModel, StoreCardModel } from '../../service/server.models';
 import { ServerService } from '../../service/server.service';
 import { Toast } from '../../service/toast';
-import { ServerImgDirective } from '../../shared/server-img.directive';
-import { appendPage, joinPair, present, showRating, storesOf } from '../widget/store-list';
+import { WidgetStoreComponent } from '../../shared/widget-store.component';
+import { appendPage, storesOf } from '../widget/store-list';
 
 type StoreList = PaginationModel<StoreCardModel>;
 
@@ -79,43 +79,7 @@ export function readFirstPage(res: unknown): StoreList | null {
         @if (stores.length) {
           <div [class.disabledOpacity]="!helper.isAppOpen">
             @for (s of stores; track $index) {
-              <div class="row" [class.disabledOpacity]="!s.open" (click)="open(s)">
-                <div class="pic">
-                  @if (s.promotion) {
-                    <div class="tag-price-v2"><div class="tag-body"><span class="tag-text">{{ lang.text.x10 }}</span></div></div>
-                  }
-                  <img [appServerImg]="s.img" [device]="platformType" [lazyMargin]="0" nested alt="" />
-                </div>
-                <div class="text">
-                  <div class="b txt-18 text_overFlow">{{ s.name }}</div>
-                  <div class="txt-14 grey">
-                    {{ pair(s) }}
-                    @if (rating(s)) {
-                      @if (pair(s)) {
-                        {{ ' • ' }}
-                      }
-                      <ion-icon name="star" color="warning"></ion-icon> {{ s.rating }}
-                    }
-                  </div>
-                  <div class="txt-14 grey">
-                    @if (has(s.shipping)) {
-                      <img class="bike" src="assets/icon_bicycle.png" alt="" /> {{ s.shipping }}
-                    }
-                    @if (has(s.shipping) && has(s.type)) {
-                      •
-                    }
-                    {{ s.type }}
-                  </div>
-                  <div class="txt-14 grey">
-                    @if (has(s.open_time)) {
-                      {{ lang.text.std_opening_time }} {{ s.open_time }}
-                    }
-                    @if (has(s.close_time)) {
-                      - {{ s.close_time }}
-                    }
-                  </div>
-                </div>
-              </div>
+              <div class="row" [class.disabledOpacity]="!s.open" (click)="open(s)" [appWidgetStore]="s" [device]="platformType"></div>
             }
           </div>
           @if (list.next_page_url) {
@@ -140,11 +104,6 @@ export function readFirstPage(res: unknown): StoreList | null {
     }
     .title { position: absolute; left: 56px; right: 56px; text-align: center; font-size: 18px; }
     .row { display: flex; gap: 10px; padding: 6px 10px; }
-    .pic { position: relative; flex: 0 0 33%; }
-    .pic img { width: 105px; height: 105px; object-fit: cover; border-radius: 10px; display: block; }
-    .text { flex: 1 1 auto; min-width: 0; }
-    .grey { color: #757575; }
-    .bike { width: 16px; vertical-align: -3px; }
     ion-icon { vertical-align: -2px; }
     .empty, .failed { text-align: center; padding: 30px 20px; }
     .empty img, .failed img { width: 60%; max-width: 240px; }
@@ -160,7 +119,7 @@ export function readFirstPage(res: unknown): StoreList | null {
     IonSearchbar,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    ServerImgDirective,
+    WidgetStoreComponent,
   ],
 })
 export class OrderingV2Page implements OnInit, OnDestroy {
@@ -350,18 +309,6 @@ export class OrderingV2Page implements OnInit, OnDestroy {
 
   shown(): StoreCardModel[] {
     return storesOf(this.list?.data);
-  }
-
-  pair(s: StoreCardModel): string {
-    return joinPair(s.duration, s.distance, ' • ');
-  }
-
-  rating(s: StoreCardModel): boolean {
-    return showRating(s.rating);
-  }
-
-  has(value: unknown): boolean {
-    return present(value);
   }
 
   private track(sub: Subscription): void {
