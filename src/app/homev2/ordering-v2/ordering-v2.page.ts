@@ -11,7 +11,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, star } from 'ionicons/icons';
-import { Observable, Subscription } from 'rxjs';
+import { Observable } from 'rxjs';
 import { OutsideBrowser } from '../../platform/browser';
 import { NavController } from '../../platform/ionic';
 import { ToastController } from '../../platform/toast-controller';
@@ -22,6 +22,7 @@ import { Log } from '../../service/log';
 import { PaginationModel, StoreCardModel } from '../../service/server.models';
 import { ServerService } from '../../service/server.service';
 import { Toast } from '../../service/toast';
+import { screenScope } from '../../shared/screen-scope';
 import { WidgetStoreComponent } from '../../shared/widget-store.component';
 import { appendPage, storesOf } from '../widget/store-list';
 
@@ -149,9 +150,7 @@ export class OrderingV2Page implements OnInit, OnDestroy {
 
   /** Counts first-page loads: a reply of an older load neither replaces, extends nor opens anything. */
   private loadSeq = 0;
-  private destroyed = false;
-  private querySub: Subscription | null = null;
-  private readonly subs = new Set<Subscription>();
+  private readonly scope = screenScope();
 
   constructor() {
     addIcons({ arrowBack, star });
@@ -163,26 +162,23 @@ export class OrderingV2Page implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.platformType = this.helper.getPlatformType();
-    this.querySub = this.route.queryParamMap.subscribe((params) => {
+    this.scope.hold(this.route.queryParamMap.subscribe((params) => {
       if (params.has('type')) this.storeType = Number(params.get('type'));
       if (params.has('heder')) this.textHeader = params.get('heder') ?? '';
       if (params.has('groupId')) this.groupId = params.get('groupId') ?? '';
-    });
+    }));
     void this.start();
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.loadSeq++;
-    this.querySub?.unsubscribe();
-    for (const sub of this.subs) sub.unsubscribe();
-    this.subs.clear();
+    this.scope.end();
   }
 
   private async start(): Promise<void> {
     this.mConfig = await this.configService.getConfig();
     await this.helper.delay(500);
-    if (this.destroyed) return;
+    if (this.scope.gone) return;
     this.flexIsInit = true;
     this.entryLoad();
   }
@@ -221,7 +217,7 @@ export class OrderingV2Page implements OnInit, OnDestroy {
     this.list = null;
     const request = LIST_TYPES.has(this.storeType as number) ? this.firstPage() : null;
     if (!request) return;
-    this.track(
+    this.scope.hold(
       request.subscribe({
         next: (res) => {
           if (seq !== this.loadSeq) return;
@@ -255,7 +251,7 @@ export class OrderingV2Page implements OnInit, OnDestroy {
     if (!list || !next) return Promise.resolve();
     const seq = this.loadSeq;
     return new Promise((resolve) => {
-      this.track(
+      this.scope.hold(
         this.server.ordering_more(next).subscribe({
           next: (res) => {
             if (seq === this.loadSeq && list === this.list) appendPage(list, res);
@@ -309,11 +305,5 @@ export class OrderingV2Page implements OnInit, OnDestroy {
 
   shown(): StoreCardModel[] {
     return storesOf(this.list?.data);
-  }
-
-  private track(sub: Subscription): void {
-    if (sub.closed) return;
-    this.subs.add(sub);
-    sub.add(() => this.subs.delete(sub));
   }
 }
