@@ -41,6 +41,26 @@ describe('server pictures of the store lists', () => {
     expect(img().getAttribute('src')).toBe(IMG_ERROR);
   });
 
+  it('a failing placeholder keeps waiting; a failing picture falls back once, and a new address may fail again', () => {
+    vi.stubGlobal('IntersectionObserver', class { observe() {} disconnect() {} });
+    const { fixture, img } = render('android', 'https://demo.test/a.svg');
+    expect(img().getAttribute('src')).toBe(IMG_PRELOAD);
+    img().dispatchEvent(new Event('error'));
+    expect(img().getAttribute('src')).toBe(IMG_PRELOAD);
+    fixture.componentInstance.device = 'ios';
+    fixture.componentInstance.src = 'https://demo.test/broken.png';
+    fixture.detectChanges();
+    img().dispatchEvent(new Event('error'));
+    expect(img().getAttribute('src')).toBe(IMG_ERROR);
+    img().src = 'https://demo.test/again.png';
+    img().dispatchEvent(new Event('error'));
+    expect(img().getAttribute('src')).toBe('https://demo.test/again.png');
+    fixture.componentInstance.src = 'https://demo.test/other.png';
+    fixture.detectChanges();
+    img().dispatchEvent(new Event('error'));
+    expect(img().getAttribute('src')).toBe(IMG_ERROR);
+  });
+
   it('on Android the picture waits, 300 px ahead, until it comes into view', () => {
     let seen: ((entries: { isIntersecting: boolean }[]) => void) | null = null;
     let margin = '';
