@@ -21,7 +21,7 @@ import { LangService } from '../service/lang.service';
 import { Log } from '../service/log';
 import { Toast } from '../service/toast';
 import { GetMyOrderData, PaginationModel, ServerService } from '../service/server.service';
-import { ORDER_CARD_STYLES } from './order-card.styles';
+import { ORDER_CARD_STYLES } from '../shared/order-card.styles';
 import { itemCount, mergePage, nextPageAddress, readPage } from '../shared/paging';
 import { screenScope } from '../shared/screen-scope';
 import { known } from '../shared/values';

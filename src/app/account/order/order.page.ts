@@ -23,7 +23,7 @@ import { Local } from '../../service/local';
 import { Log } from '../../service/log';
 import { OrderHistoryModel, PaginationModel, ServerService } from '../../service/server.service';
 import { Toast } from '../../service/toast';
-import { ORDER_CARD_STYLES } from '../../order-list/order-card.styles';
+import { ORDER_CARD_STYLES } from '../../shared/order-card.styles';
 import { itemCount, mergePage, nextPageAddress, readPage } from '../../shared/paging';
 import { screenScope } from '../../shared/screen-scope';
 import { known } from '../../shared/values';
