@@ -4,7 +4,6 @@ import { FormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -76,9 +75,10 @@ import {
   storeOpen,
 } from './home-lists';
 import { isObject, isTimeout, orderStoreIds, refreshStoreDetails, splitPromotionText, storeDetailOf } from './store-details';
-import { StoreImgComponent } from './store-img.component';
-import { StoreRowInfoComponent } from './store-row-info.component';
-import { StoreTagsComponent } from './store-tags.component';
+import { ServerImgDirective } from '../shared/server-img.directive';
+import { StoreCardComponent } from '../shared/store-card.component';
+import { StoreRowInfoComponent } from '../shared/store-row-info.component';
+import { StoreTagsComponent } from '../shared/store-tags.component';
 
 registerSwiper();
 
@@ -116,7 +116,8 @@ const hasText = (value: unknown) => typeof value === 'string' ? value.trim() !==
   imports: [
     FormsModule,
     NgTemplateOutlet,
-    StoreImgComponent,
+    ServerImgDirective,
+    StoreCardComponent,
     StoreRowInfoComponent,
     StoreTagsComponent,
     IonHeader,
@@ -135,7 +136,6 @@ const hasText = (value: unknown) => typeof value === 'string' ? value.trim() !==
     IonList,
     IonItem,
     IonLabel,
-    IonCard,
     IonBadge,
     IonSkeletonText,
     IonInfiniteScroll,

@@ -19,7 +19,7 @@ import type { StoreDetailModel } from '../service/server.models';
 import { ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
 import { screenScope } from '../shared/screen-scope';
-import { ServerImgDirective } from '../item/server-img.directive';
+import { ServerImgDirective } from '../shared/server-img.directive';
 
 type Day = NonNullable<StoreDetailModel['days']>[number];
 

@@ -28,9 +28,9 @@ import { Log } from '../service/log';
 import type { MenuCategoryModel, MenuItemModel, ResCartCount, ResStore, StoreDetailModel } from '../service/server.models';
 import { ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
-import { storeOpen } from '../home/home-lists';
+import { storeOpen } from '../shared/store-lists';
 import { badgeQty, isUnavailable, itemForm, readCartCount, searchMenu, sectionLayout } from './menu-rules';
-import { IMG_ERROR, ServerImgDirective } from './server-img.directive';
+import { IMG_ERROR, ServerImgDirective } from '../shared/server-img.directive';
 
 type CartEntry = NonNullable<ResCartCount['data']>['cart'] extends (infer E)[] | undefined ? E : never;
 

@@ -25,7 +25,7 @@ import { Log } from '../service/log';
 import type { AddonGroupModel, AddonOptionModel, CartLineModel, MenuItemModel, StoreDetailModel, reqAddCard } from '../service/server.models';
 import { ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
-import { ServerImgDirective } from '../item/server-img.directive';
+import { ServerImgDirective } from '../shared/server-img.directive';
 import { screenScope } from '../shared/screen-scope';
 import { filled, isRecord } from '../shared/values';
 import { type AddBy, type CartDetails, groupControl, optionsOf, optionsValid } from './option-rules';

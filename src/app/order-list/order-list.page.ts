@@ -21,8 +21,10 @@ import { LangService } from '../service/lang.service';
 import { Log } from '../service/log';
 import { Toast } from '../service/toast';
 import { GetMyOrderData, PaginationModel, ServerService } from '../service/server.service';
-import { ORDER_CARD_STYLES } from './order-card.styles';
-import { itemCount, mergePage, nextPageAddress, readPage } from './page-merge';
+import { ORDER_CARD_STYLES } from '../shared/order-card.styles';
+import { itemCount, mergePage, nextPageAddress, readPage } from '../shared/paging';
+import { screenScope } from '../shared/screen-scope';
+import { known } from '../shared/values';
 
 @Component({
   selector: 'app-order-list',
@@ -89,7 +91,7 @@ export class OrderListPage implements OnDestroy {
 
   dataPagination: PaginationModel<GetMyOrderData> | null = null;
   infiniteScrollFlex = false;
-  private destroyed = false;
+  private readonly scope = screenScope();
 
   constructor() {
     addIcons({ arrowBack, documentText });
@@ -101,7 +103,7 @@ export class OrderListPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
+    this.scope.end();
   }
 
   count(): number {
@@ -117,7 +119,7 @@ export class OrderListPage implements OnDestroy {
     }
     try {
       const page = readPage(await this.server.getMyOrderPagination(false, address));
-      if (this.destroyed) return;
+      if (this.scope.gone) return;
       if (!page) throw new Error('getMyOrderPagination -> unreadable reply');
       this.dataPagination = mergePage(this.dataPagination, page);
     } catch (err) {
@@ -125,7 +127,7 @@ export class OrderListPage implements OnDestroy {
       this.log.error('loadDataPagination -> ', err);
       // With nothing shown yet the bare page would pass for "no order in progress"; a failed
       // reload keeps the shown list quietly.
-      if (!this.destroyed && this.count() === 0) void this.toast.presentToastError();
+      if (!this.scope.gone && this.count() === 0) void this.toast.presentToastError();
       return;
     }
     // On exactly while there is a next page, also after a first page that brings one again.
@@ -141,7 +143,7 @@ export class OrderListPage implements OnDestroy {
   }
 
   goToPageDone(orderId: unknown): void {
-    if (orderId === null || orderId === undefined || orderId === '') return;
+    if (!known(orderId)) return;
     void this.navCtrl.navigateForward(`/done/${encodeURIComponent(String(orderId))}/0`);
   }
 

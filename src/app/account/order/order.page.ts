@@ -23,8 +23,10 @@ import { Local } from '../../service/local';
 import { Log } from '../../service/log';
 import { OrderHistoryModel, PaginationModel, ServerService } from '../../service/server.service';
 import { Toast } from '../../service/toast';
-import { ORDER_CARD_STYLES } from '../../order-list/order-card.styles';
-import { itemCount, mergePage, nextPageAddress, readPage } from '../../order-list/page-merge';
+import { ORDER_CARD_STYLES } from '../../shared/order-card.styles';
+import { itemCount, mergePage, nextPageAddress, readPage } from '../../shared/paging';
+import { screenScope } from '../../shared/screen-scope';
+import { known } from '../../shared/values';
 
 /** A delivered order that has not been rated yet; a status sent as text still counts. */
 export function canRate(order: OrderHistoryModel): boolean {
@@ -165,7 +167,7 @@ export class OrderPage implements OnDestroy {
   infiniteScrollFlex = false;
   flexComplete = false;
   config: ConfigModel | null = null;
-  private destroyed = false;
+  private readonly scope = screenScope();
 
   constructor() {
     addIcons({ arrowBack });
@@ -173,7 +175,7 @@ export class OrderPage implements OnDestroy {
 
   async ionViewWillEnter(): Promise<void> {
     this.config = await this.configService.getConfig();
-    if (this.destroyed) return;
+    if (this.scope.gone) return;
     if (!this.local.isToken()) {
       void this.navCtrl.navigateRoot('/login/null/null');
       void this.toast.presentToast(this.toast.alert.textPleaseLogin);
@@ -183,7 +185,7 @@ export class OrderPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
+    this.scope.end();
   }
 
   count(): number {
@@ -207,7 +209,7 @@ export class OrderPage implements OnDestroy {
     }
     try {
       const page = readPage(await this.server.myOrderPagination(address));
-      if (this.destroyed) return;
+      if (this.scope.gone) return;
       if (!page) throw new Error('myOrderPagination -> unreadable reply');
       this.dataPagination = mergePage(this.dataPagination, page);
       // On exactly while there is a next page, also after a first page that brings one again.
@@ -215,7 +217,7 @@ export class OrderPage implements OnDestroy {
     } catch (err) {
       // The operation has passed the failure to checkAuthen; what was held stays.
       this.log.error('loadDataPagination -> ', err);
-      if (!this.destroyed) void this.toast.presentToastError();
+      if (!this.scope.gone) void this.toast.presentToastError();
     } finally {
       this.flexComplete = true;
     }
@@ -230,12 +232,12 @@ export class OrderPage implements OnDestroy {
   }
 
   goToPageDone(orderId: unknown): void {
-    if (orderId === null || orderId === undefined || orderId === '') return;
+    if (!known(orderId)) return;
     void this.navCtrl.navigateForward(`/done/${encodeURIComponent(String(orderId))}/1`, { queryParams: { page: 'order' } });
   }
 
   gotoRate(orderId: unknown): void {
-    if (orderId === null || orderId === undefined || orderId === '') return;
+    if (!known(orderId)) return;
     void this.navCtrl.navigateForward(`/rate/${encodeURIComponent(String(orderId))}`);
   }
 

@@ -3,10 +3,8 @@ import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -20,12 +18,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { basketOutline, bicycleOutline, star, timeOutline } from 'ionicons/icons';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
-import { batchEnd, filled, openFirst, storeOpen } from '../../home/home-lists';
-import { isObject, orderStoreIds, refreshStoreDetails, splitPromotionText, storeDetailOf } from '../../home/store-details';
-import { StoreImgComponent } from '../../home/store-img.component';
-import { StoreRowInfoComponent } from '../../home/store-row-info.component';
-import { StoreTagsComponent } from '../../home/store-tags.component';
-import { Events } from '../../platform/events';
 import { NavController } from '../../platform/ionic';
 import { PlatformAdapter } from '../../platform/platform';
 import { ToastController } from '../../platform/toast-controller';
@@ -37,6 +29,11 @@ import { Local } from '../../service/local';
 import { Log } from '../../service/log';
 import { ServerService, StoreRefModel } from '../../service/server.service';
 import { Toast } from '../../service/toast';
+import { ScreenScope, screenScope } from '../../shared/screen-scope';
+import { StoreCardComponent } from '../../shared/store-card.component';
+import { isObject, orderStoreIds, refreshStoreDetails, splitPromotionText, storeDetailOf } from '../../shared/store-details';
+import { batchEnd, openFirst, storeOpen } from '../../shared/store-lists';
+import { StoreRowInfoComponent } from '../../shared/store-row-info.component';
 import { applyLocalSearch, clearLocalSearch, orderingTitle } from './ordering-lists';
 
 interface CompletableEvent {
@@ -51,9 +48,8 @@ const GROUP_TIMEOUT_MS = 30000;
   templateUrl: './ordering.page.html',
   styleUrl: './ordering.page.scss',
   imports: [
-    StoreImgComponent,
+    StoreCardComponent,
     StoreRowInfoComponent,
-    StoreTagsComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -67,8 +63,6 @@ const GROUP_TIMEOUT_MS = 30000;
     IonButton,
     IonList,
     IonItem,
-    IonIcon,
-    IonCard,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
@@ -81,7 +75,6 @@ export class OrderingPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(PlatformAdapter);
-  private readonly events = inject(Events);
   private readonly toast = new Toast(inject(ToastController));
   private readonly local = new Local();
   private readonly log = new Log('OrderingPage');
@@ -102,8 +95,9 @@ export class OrderingPage implements OnInit, OnDestroy {
   /** True switches the infinite scroll off. */
   infiniteOff = false;
 
-  private destroyed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly scope = screenScope();
+  /** One visit: the live store handler lasts from entering to leaving. */
+  private visit: ScreenScope | null = null;
   private readonly onStoreChange = (ids: unknown) => this.loadStoreChange(ids);
 
   constructor() {
@@ -119,20 +113,19 @@ export class OrderingPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.events.unsubscribe(this.local.text_storeDataChange, this.onStoreChange);
+    this.scope.end();
   }
 
   ionViewWillEnter(): void {
-    this.events.unsubscribe(this.local.text_storeDataChange, this.onStoreChange);
-    this.events.subscribe(this.local.text_storeDataChange, this.onStoreChange);
+    this.visit?.end();
+    this.visit = this.scope.child();
+    this.visit.on(this.local.text_storeDataChange, this.onStoreChange);
   }
 
   ionViewWillLeave(): void {
     // Only this page's handler goes: the home and the menu page keep theirs.
-    this.events.unsubscribe(this.local.text_storeDataChange, this.onStoreChange);
+    this.visit?.end();
+    this.visit = null;
   }
 
   async initData(): Promise<void> {
@@ -228,11 +221,11 @@ export class OrderingPage implements OnInit, OnDestroy {
   private listFailed(name: string, reason: unknown): void {
     this.log.error(name + ' -> ', reason);
     // Gone back meanwhile: the toast would land on whatever screen is shown now.
-    if (!this.destroyed) void this.toast.presentToastError();
+    if (!this.scope.gone) void this.toast.presentToastError();
   }
 
   private async firstWindow(ids: unknown[]): Promise<void> {
-    if (this.destroyed) return;
+    if (this.scope.gone) return;
     this.stores = ids.map((id) => ({ id: id as number, distance: null, status: false, detail: null }));
     this.storesLastIndex = batchEnd(this.stores.length, 0, this.countLoad);
     await this.loadStoresLimit(0, this.storesLastIndex);
@@ -245,7 +238,7 @@ export class OrderingPage implements OnInit, OnDestroy {
       window.map((entry) => storeDetailOf(this.server, this.log, entry.id)),
     );
     // One store left out goes unsaid; a window of which none could be read would look like "no stores".
-    if (window.length > 0 && results.every((r) => !r) && !this.destroyed) void this.toast.presentToastError();
+    if (window.length > 0 && results.every((r) => !r) && !this.scope.gone) void this.toast.presentToastError();
     for (const result of results) {
       if (!result) continue;
       let copy: Record<string, any>;
@@ -275,7 +268,7 @@ export class OrderingPage implements OnInit, OnDestroy {
   }
 
   async loadMore(event: CompletableEvent): Promise<void> {
-    await this.wait(2000);
+    await this.scope.wait(2000);
     const start = this.storesLastIndex;
     this.storesLastIndex = batchEnd(this.stores.length, start, this.countLoad);
     const loading = this.loadStoresLimit(start, this.storesLastIndex);
@@ -285,7 +278,7 @@ export class OrderingPage implements OnInit, OnDestroy {
   }
 
   async doRefresh(event: CompletableEvent): Promise<void> {
-    await this.wait(1000);
+    await this.scope.wait(1000);
     await this.initData();
     event?.target?.complete?.();
   }
@@ -330,20 +323,7 @@ export class OrderingPage implements OnInit, OnDestroy {
     return entry?.detail?.status !== 0 || !storeOpen(entry?.detail);
   }
 
-  readonly filled = filled;
-  readonly storeOpen = storeOpen;
-
   shown(): StoreEntryModel[] {
     return this.data.filter((e) => e.isSearch);
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
-    });
   }
 }

@@ -11,7 +11,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, star } from 'ionicons/icons';
-import { Observable, Subscription } from 'rxjs';
+import { Observable } from 'rxjs';
 import { OutsideBrowser } from '../../platform/browser';
 import { NavController } from '../../platform/ionic';
 import { ToastController } from '../../platform/toast-controller';
@@ -22,8 +22,9 @@ import { Log } from '../../service/log';
 import { PaginationModel, StoreCardModel } from '../../service/server.models';
 import { ServerService } from '../../service/server.service';
 import { Toast } from '../../service/toast';
-import { LazyImgDirective } from '../lazy-img.directive';
-import { appendPage, joinPair, present, showRating, storesOf } from '../widget/store-list';
+import { screenScope } from '../../shared/screen-scope';
+import { WidgetStoreComponent } from '../../shared/widget-store.component';
+import { appendPage, storesOf } from '../widget/store-list';
 
 type StoreList = PaginationModel<StoreCardModel>;
 
@@ -79,43 +80,7 @@ export function readFirstPage(res: unknown): StoreList | null {
         @if (stores.length) {
           <div [class.disabledOpacity]="!helper.isAppOpen">
             @for (s of stores; track $index) {
-              <div class="row" [class.disabledOpacity]="!s.open" (click)="open(s)">
-                <div class="pic">
-                  @if (s.promotion) {
-                    <div class="tag-price-v2"><div class="tag-body"><span class="tag-text">{{ lang.text.x10 }}</span></div></div>
-                  }
-                  <img [appLazyImg]="s.img" [lazyIos]="ios" alt="" />
-                </div>
-                <div class="text">
-                  <div class="b txt-18 text_overFlow">{{ s.name }}</div>
-                  <div class="txt-14 grey">
-                    {{ pair(s) }}
-                    @if (rating(s)) {
-                      @if (pair(s)) {
-                        {{ ' • ' }}
-                      }
-                      <ion-icon name="star" color="warning"></ion-icon> {{ s.rating }}
-                    }
-                  </div>
-                  <div class="txt-14 grey">
-                    @if (has(s.shipping)) {
-                      <img class="bike" src="assets/icon_bicycle.png" alt="" /> {{ s.shipping }}
-                    }
-                    @if (has(s.shipping) && has(s.type)) {
-                      •
-                    }
-                    {{ s.type }}
-                  </div>
-                  <div class="txt-14 grey">
-                    @if (has(s.open_time)) {
-                      {{ lang.text.std_opening_time }} {{ s.open_time }}
-                    }
-                    @if (has(s.close_time)) {
-                      - {{ s.close_time }}
-                    }
-                  </div>
-                </div>
-              </div>
+              <div class="row" [class.disabledOpacity]="!s.open" (click)="open(s)" [appWidgetStore]="s" [device]="platformType"></div>
             }
           </div>
           @if (list.next_page_url) {
@@ -140,11 +105,6 @@ export function readFirstPage(res: unknown): StoreList | null {
     }
     .title { position: absolute; left: 56px; right: 56px; text-align: center; font-size: 18px; }
     .row { display: flex; gap: 10px; padding: 6px 10px; }
-    .pic { position: relative; flex: 0 0 33%; }
-    .pic img { width: 105px; height: 105px; object-fit: cover; border-radius: 10px; display: block; }
-    .text { flex: 1 1 auto; min-width: 0; }
-    .grey { color: #757575; }
-    .bike { width: 16px; vertical-align: -3px; }
     ion-icon { vertical-align: -2px; }
     .empty, .failed { text-align: center; padding: 30px 20px; }
     .empty img, .failed img { width: 60%; max-width: 240px; }
@@ -160,7 +120,7 @@ export function readFirstPage(res: unknown): StoreList | null {
     IonSearchbar,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    LazyImgDirective,
+    WidgetStoreComponent,
   ],
 })
 export class OrderingV2Page implements OnInit, OnDestroy {
@@ -190,9 +150,7 @@ export class OrderingV2Page implements OnInit, OnDestroy {
 
   /** Counts first-page loads: a reply of an older load neither replaces, extends nor opens anything. */
   private loadSeq = 0;
-  private destroyed = false;
-  private querySub: Subscription | null = null;
-  private readonly subs = new Set<Subscription>();
+  private readonly scope = screenScope();
 
   constructor() {
     addIcons({ arrowBack, star });
@@ -204,26 +162,23 @@ export class OrderingV2Page implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.platformType = this.helper.getPlatformType();
-    this.querySub = this.route.queryParamMap.subscribe((params) => {
+    this.scope.hold(this.route.queryParamMap.subscribe((params) => {
       if (params.has('type')) this.storeType = Number(params.get('type'));
       if (params.has('heder')) this.textHeader = params.get('heder') ?? '';
       if (params.has('groupId')) this.groupId = params.get('groupId') ?? '';
-    });
+    }));
     void this.start();
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.loadSeq++;
-    this.querySub?.unsubscribe();
-    for (const sub of this.subs) sub.unsubscribe();
-    this.subs.clear();
+    this.scope.end();
   }
 
   private async start(): Promise<void> {
     this.mConfig = await this.configService.getConfig();
     await this.helper.delay(500);
-    if (this.destroyed) return;
+    if (this.scope.gone) return;
     this.flexIsInit = true;
     this.entryLoad();
   }
@@ -262,7 +217,7 @@ export class OrderingV2Page implements OnInit, OnDestroy {
     this.list = null;
     const request = LIST_TYPES.has(this.storeType as number) ? this.firstPage() : null;
     if (!request) return;
-    this.track(
+    this.scope.hold(
       request.subscribe({
         next: (res) => {
           if (seq !== this.loadSeq) return;
@@ -296,7 +251,7 @@ export class OrderingV2Page implements OnInit, OnDestroy {
     if (!list || !next) return Promise.resolve();
     const seq = this.loadSeq;
     return new Promise((resolve) => {
-      this.track(
+      this.scope.hold(
         this.server.ordering_more(next).subscribe({
           next: (res) => {
             if (seq === this.loadSeq && list === this.list) appendPage(list, res);
@@ -350,23 +305,5 @@ export class OrderingV2Page implements OnInit, OnDestroy {
 
   shown(): StoreCardModel[] {
     return storesOf(this.list?.data);
-  }
-
-  pair(s: StoreCardModel): string {
-    return joinPair(s.duration, s.distance, ' • ');
-  }
-
-  rating(s: StoreCardModel): boolean {
-    return showRating(s.rating);
-  }
-
-  has(value: unknown): boolean {
-    return present(value);
-  }
-
-  private track(sub: Subscription): void {
-    if (sub.closed) return;
-    this.subs.add(sub);
-    sub.add(() => this.subs.delete(sub));
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appendPage, joinPair, mergeNextPage, mergeStores, randomPageBody, showRating, sortOpenFirst } from './store-list';
+import { appendPage, mergeNextPage, mergeStores, randomPageBody, sortOpenFirst } from './store-list';
 
 const ids = (list: { id?: number }[]) => list.map((s) => s.id);
 
@@ -32,13 +32,6 @@ describe('store list merge and sort', () => {
     const make = () => [{ id: 1, open: false }, { id: 2, open: true }, { id: 3, open: undefined }, { id: 4, open: true }] as { id: number; open?: boolean }[];
     expect(ids(sortOpenFirst(make(), true))).toEqual([2, 4, 1, 3]);
     expect(ids(sortOpenFirst(make(), false))).toEqual([2, 4, 1, 3]);
-  });
-
-  it('duration and distance share a separator only when both are there; ratings "0.0" and empty hide', () => {
-    expect(joinPair('20 นาที', '1.2 กม.', ' • ')).toBe('20 นาที • 1.2 กม.');
-    expect(joinPair('', '1.2 กม.', ' • ')).toBe('1.2 กม.');
-    expect(joinPair(null, undefined, ' • ')).toBe('');
-    expect([showRating('0.0'), showRating(''), showRating(null), showRating('4.5')]).toEqual([false, false, false, true]);
   });
 });
 

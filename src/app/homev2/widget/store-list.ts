@@ -66,16 +66,6 @@ export function sortOpenFirst(list: StoreCardModel[], numeric = false): StoreCar
   return list;
 }
 
-export const present = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
-
-/** Duration and distance joined by `sep` when both are there, or the one present. */
-export function joinPair(a: unknown, b: unknown, sep: string): string {
-  return [a, b].filter(present).map(String).join(sep);
-}
-
-/** A rating worth a star: neither empty nor "0.0". */
-export const showRating = (rating: unknown): boolean => present(rating) && String(rating) !== '0.0';
-
 /** The widget of the same id inside a page of a next-page reply. */
 export function widgetOfReply(
   res: ResHomepageV2 | null | undefined,

@@ -4,7 +4,7 @@ import { NavController } from '../../../platform/ionic';
 import { HelperService } from '../../../service/helper.service';
 import { Log } from '../../../service/log';
 import { LinkItemModel, WidgetModel } from '../../../service/server.models';
-import { LazyImgDirective } from '../../lazy-img.directive';
+import { ServerImgDirective } from '../../../shared/server-img.directive';
 import { linkAction, runLinkAction } from '../../link-action';
 import { IconBlock, calRows, iconBlocks, layoutCode } from './icon-layout';
 
@@ -49,9 +49,9 @@ const BOXED = new Set([3, 4, 5]);
                 <div class="cell" [class.boxed]="boxed()">
                   <img
                     class="pic"
-                    [appLazyImg]="icon.img"
-                    [lazyIos]="platformType === 'ios'"
-                    [lazyMargin]="300"
+                    [appServerImg]="icon.img"
+                    [device]="platformType"
+                    nested
                     alt=""
                     (click)="bannerLink(icon)"
                   />
@@ -88,7 +88,7 @@ const BOXED = new Set([3, 4, 5]);
     .l9-icon { flex: 0 0 auto; width: 22vw; margin-right: 10px; text-align: center; }
     .cap { margin-top: 4px; }
   `,
-  imports: [LazyImgDirective],
+  imports: [ServerImgDirective],
 })
 export class IconComponent implements OnInit {
   private readonly navCtrl = inject(NavController);

@@ -7,9 +7,9 @@ import { LangService } from '../../../service/lang.service';
 import { Log } from '../../../service/log';
 import { ServerService } from '../../../service/server.service';
 import { StoreCardModel, WidgetModel } from '../../../service/server.models';
-import { LazyImgDirective } from '../../lazy-img.directive';
+import { WidgetStoreComponent } from '../../../shared/widget-store.component';
 import { WidgetTitleBarComponent } from '../widget-title-bar.component';
-import { joinPair, mergeNextPage, randomPageBody, showRating, sortOpenFirst, storesOf, widgetOfReply } from '../store-list';
+import { mergeNextPage, randomPageBody, sortOpenFirst, storesOf, widgetOfReply } from '../store-list';
 
 @Component({
   selector: 'app-store-horizontal',
@@ -18,70 +18,14 @@ import { joinPair, mergeNextPage, randomPageBody, showRating, sortOpenFirst, sto
     @let list = stores();
     @if (list.length === 1) {
       @let s = list[0];
-      <div class="wide" (click)="open(s)">
-        <div class="wide-pic">
-          @if (s.promotion) {
-            <div class="tag-price-v2"><div class="tag-body"><span class="tag-text">{{ lang.text.x10 }}</span></div></div>
-          }
-          <img [appLazyImg]="s.img" [lazyIos]="ios" [lazyMargin]="300" alt="" />
-        </div>
-        <div class="wide-text">
-          <div class="b txt-18 text_overFlow">{{ s.name }}</div>
-          <div class="txt-14 grey">
-            @if (s.store_info !== 'electric' && s.delivery_time) {
-              {{ pair(s, ' • ') }}
-            }
-            @if (rating(s)) {
-              {{ ' • ' }}<ion-icon name="star" color="warning"></ion-icon> {{ s.rating }}
-            }
-          </div>
-        </div>
-      </div>
+      <div class="wide" (click)="open(s)" [appWidgetStore]="s" layout="wide" [device]="platformType"></div>
     } @else if (list.length > 1) {
       <div class="strip" (scroll)="onScroll($event)">
         @for (s of list; track $index) {
           @if (compact()) {
-            <div class="card compact" [class.disabledOpacity]="!s.open" (click)="open(s)">
-              @if (s.promotion) {
-                <div class="tag-price-v2"><div class="tag-body"><span class="tag-text">{{ lang.text.x10 }}</span></div></div>
-              }
-              <img class="c-pic" [appLazyImg]="s.img" [lazyIos]="ios" [lazyMargin]="300" alt="" />
-              <div class="c-body">
-                <div class="b txt-14 text_overFlow">{{ s.name }}</div>
-                <div class="txt-12 grey text_overFlow">
-                  @if (s.store_info !== 'electric') {
-                    {{ pair(s, ' · ') }}
-                  }
-                  {{ s.type }}
-                  @if (rating(s)) {
-                    @if (s.type) {
-                      •
-                    }
-                    <ion-icon name="star" color="warning"></ion-icon> {{ s.rating }}
-                  }
-                </div>
-              </div>
-            </div>
+            <div class="card compact" [class.disabledOpacity]="!s.open" (click)="open(s)" [appWidgetStore]="s" layout="compact" [device]="platformType"></div>
           } @else {
-            <div class="card tall" [class.disabledOpacity]="!s.open" (click)="open(s)">
-              @if (s.promotion) {
-                <div class="tag-price-v2"><div class="tag-body"><span class="tag-text">{{ lang.text.x10 }}</span></div></div>
-              }
-              <img class="t-pic" [appLazyImg]="s.img" [lazyIos]="ios" [lazyMargin]="300" alt="" />
-              <div class="b txt-18 text_overFlow">{{ s.name }}</div>
-              @if (s.store_info !== 'electric' && pair(s, ' · ')) {
-                <div class="txt-12 grey">{{ pair(s, ' · ') }}</div>
-              }
-              <div class="txt-12 grey">
-                {{ s.type }}
-                @if (rating(s)) {
-                  @if (s.type) {
-                    •
-                  }
-                  <ion-icon name="star" color="warning"></ion-icon> {{ s.rating }}
-                }
-              </div>
-            </div>
+            <div class="card tall" [class.disabledOpacity]="!s.open" (click)="open(s)" [appWidgetStore]="s" layout="tall" [device]="platformType"></div>
           }
         }
         @if (isLoadMore && list.length > 3) {
@@ -92,24 +36,16 @@ import { joinPair, mergeNextPage, randomPageBody, showRating, sortOpenFirst, sto
   `,
   styles: `
     :host { display: block; }
-    .grey { color: #757575; }
-    ion-icon { vertical-align: -2px; }
     .wide { display: flex; height: 150px; margin: 0 10px; gap: 10px; align-items: center; }
-    .wide-pic { position: relative; flex: 0 0 50%; }
-    .wide-pic img { width: 100%; height: 140px; object-fit: cover; border-radius: 10px; display: block; }
-    .wide-text { flex: 1 1 50%; min-width: 0; }
     .strip { display: flex; gap: 10px; overflow-x: auto; padding: 4px 10px 8px; scrollbar-width: none; }
     .strip::-webkit-scrollbar { display: none; }
     .card { position: relative; flex: 0 0 auto; margin: 0; overflow: hidden; }
     .tall { width: 146px; height: 230px; text-align: center; box-shadow: none; background: transparent; }
-    .t-pic { width: 140px; height: 140px; object-fit: cover; border-radius: 10px; display: block; margin: 3px auto; }
     .compact { width: 150px; height: 160px; border-radius: 5px; }
-    .c-pic { width: 160px; height: 100px; object-fit: cover; border-radius: 5px 5px 0 0; display: block; }
-    .c-body { padding: 4px 6px; text-align: start; }
     .loading-card { width: 146px; height: 200px; display: flex; align-items: center; justify-content: center; box-shadow: none; }
     .loading-card img { width: 50px; }
   `,
-  imports: [WidgetTitleBarComponent, IonIcon, LazyImgDirective],
+  imports: [WidgetTitleBarComponent, WidgetStoreComponent],
 })
 export class StoreHorizontalComponent implements OnInit {
   private readonly server = inject(ServerService);
@@ -149,14 +85,6 @@ export class StoreHorizontalComponent implements OnInit {
 
   compact(): boolean {
     return this.data?.template_type === 2;
-  }
-
-  pair(s: StoreCardModel, sep: string): string {
-    return joinPair(s.duration, s.distance, sep);
-  }
-
-  rating(s: StoreCardModel): boolean {
-    return showRating(s.rating);
   }
 
   open(store: StoreCardModel): void {

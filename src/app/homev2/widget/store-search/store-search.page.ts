@@ -1,5 +1,4 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { addIcons } from 'ionicons';
@@ -10,8 +9,8 @@ import { LangService } from '../../../service/lang.service';
 import { PaginationModel, StoreCardModel } from '../../../service/server.models';
 import { Log } from '../../../service/log';
 import { ServerService } from '../../../service/server.service';
-import { LazyImgDirective } from '../../lazy-img.directive';
-import { appendPage, present, storesOf } from '../store-list';
+import { WidgetStoreComponent } from '../../../shared/widget-store.component';
+import { appendPage, storesOf } from '../store-list';
 
 @Component({
   selector: 'app-store-search',
@@ -20,25 +19,7 @@ import { appendPage, present, storesOf } from '../store-list';
       @let list = stores();
       @if (list.length) {
         @for (s of list; track $index) {
-          <div class="row" [class.disabledOpacity]="!helper.isAppOpen || !s.open" (click)="open(s)">
-            <div class="pic">
-              @if (s.promotion) {
-                <div class="tag-price-v2"><div class="tag-body"><span class="tag-text">โปรโมชั่น</span></div></div>
-              }
-              <img [appLazyImg]="s.img" [lazyIos]="ios" alt="" />
-            </div>
-            <div class="mid">
-              <div class="b txt-16">{{ s.name }}</div>
-              <div class="txt-10 grey">{{ s.type }}</div>
-              @if (has(s.delivery_time)) {
-                <div class="txt-10">({{ s.delivery_time }} {{ lang.text.x14 }})</div>
-              }
-              @if (!s.open) {
-                <div class="closed">{{ lang.text.st_close }}</div>
-              }
-            </div>
-            <div class="rate"><ion-icon name="star" color="warning"></ion-icon> {{ has(s.rating) ? s.rating : 0 }}</div>
-          </div>
+          <div class="row" [class.disabledOpacity]="!helper.isAppOpen || !s.open" (click)="open(s)" [appWidgetStore]="s" layout="search" [device]="platformType"></div>
         }
         @if (data.next_page_url) {
           <ion-infinite-scroll threshold="100px" (ionInfinite)="loadMore($event)">
@@ -56,17 +37,11 @@ import { appendPage, present, storesOf } from '../store-list';
   styles: `
     :host { display: block; }
     .row { display: flex; gap: 8px; padding: 6px 10px; align-items: flex-start; }
-    .pic { position: relative; flex: 0 0 33%; }
-    .pic img { width: 105px; height: 105px; object-fit: cover; border-radius: 10px; display: block; }
-    .mid { flex: 0 0 50%; min-width: 0; }
-    .rate { flex: 1 1 auto; text-align: end; font-size: 14px; }
-    .grey { color: #757575; }
-    .closed { color: #e53935; font-size: 8px; }
     .empty { text-align: center; padding: 30px 20px; }
     .empty img { width: 60%; max-width: 240px; }
     ion-icon { vertical-align: -2px; }
   `,
-  imports: [IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, LazyImgDirective],
+  imports: [IonInfiniteScroll, IonInfiniteScrollContent, WidgetStoreComponent],
 })
 export class StoreSearchPage implements OnInit {
   private readonly server = inject(ServerService);
@@ -92,10 +67,6 @@ export class StoreSearchPage implements OnInit {
 
   stores(): StoreCardModel[] {
     return storesOf(this.data?.data);
-  }
-
-  has(value: unknown): boolean {
-    return present(value);
   }
 
   open(store: StoreCardModel): void {

@@ -9,9 +9,9 @@ import { LangService } from '../../../service/lang.service';
 import { Log } from '../../../service/log';
 import { ServerService } from '../../../service/server.service';
 import { StoreCardModel, WidgetModel } from '../../../service/server.models';
-import { LazyImgDirective } from '../../lazy-img.directive';
+import { WidgetStoreComponent } from '../../../shared/widget-store.component';
 import { WidgetTitleBarComponent } from '../widget-title-bar.component';
-import { joinPair, mergeNextPage, present, randomPageBody, showRating, sortOpenFirst, storesOf, widgetOfReply } from '../store-list';
+import { mergeNextPage, randomPageBody, sortOpenFirst, storesOf, widgetOfReply } from '../store-list';
 
 /** "&pageId=<id>" (or "?pageId=" when the address has no query yet), the id encoded. */
 export function withPageId(address: string, pageId: unknown): string {
@@ -25,44 +25,7 @@ export function withPageId(address: string, pageId: unknown): string {
     @let list = stores();
     @if (list.length) {
       @for (s of list; track $index) {
-        <div class="row" [class.disabledOpacity]="!s.open" (click)="open(s)">
-          <div class="pic">
-            @if (s.promotion) {
-              <div class="tag-price-v2"><div class="tag-body"><span class="tag-text">{{ lang.text.x10 }}</span></div></div>
-            }
-            <img [appLazyImg]="s.img" [lazyIos]="ios" alt="" />
-          </div>
-          <div class="text">
-            <div class="b txt-18 text_overFlow">{{ s.name }}</div>
-            <div class="txt-14 grey">
-              {{ pair(s) }}
-              @if (rating(s)) {
-                @if (pair(s)) {
-                  •
-                }
-                <ion-icon name="star" color="warning"></ion-icon> {{ s.rating }}
-              }
-            </div>
-            <div class="txt-14 grey">
-              @if (has(s.shipping)) {
-                <img class="bike" src="assets/icon_bicycle.png" alt="" /> {{ s.shipping }}
-              }
-              @if (has(s.shipping) && has(s.type)) {
-                •
-              }
-              {{ s.type }}
-            </div>
-            <div class="txt-14 grey">
-              {{ lang.text.std_opening_time }}
-              @if (has(s.open_time)) {
-                {{ s.open_time }}
-              }
-              @if (has(s.close_time)) {
-                - {{ s.close_time }}
-              }
-            </div>
-          </div>
-        </div>
+        <div class="row" [class.disabledOpacity]="!s.open" (click)="open(s)" [appWidgetStore]="s" [device]="platformType" hoursLabel></div>
       }
       @if (data?.lists_store_vertical?.next_page_url) {
         <div class="more" (click)="loadMore()">
@@ -81,14 +44,10 @@ export function withPageId(address: string, pageId: unknown): string {
     .grey { color: #757575; }
     ion-icon { vertical-align: -2px; }
     .row { display: flex; gap: 10px; padding: 6px 10px; }
-    .pic { position: relative; flex: 0 0 33%; }
-    .pic img { width: 105px; height: 105px; object-fit: cover; border-radius: 10px; display: block; }
-    .text { flex: 1 1 auto; min-width: 0; }
-    .bike { width: 16px; vertical-align: -3px; }
     .more { text-align: center; padding: 6px 0 10px; }
     .badge { display: inline-block; color: #757575; background: #eeeeee; border-radius: 12px; padding: 2px 14px; font-size: 14px; }
   `,
-  imports: [WidgetTitleBarComponent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, LazyImgDirective],
+  imports: [WidgetTitleBarComponent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, WidgetStoreComponent],
 })
 export class StoreVerticalComponent implements OnInit {
   private readonly server = inject(ServerService);
@@ -124,18 +83,6 @@ export class StoreVerticalComponent implements OnInit {
 
   stores(): StoreCardModel[] {
     return storesOf(this.data?.lists_store_vertical?.data);
-  }
-
-  pair(s: StoreCardModel): string {
-    return joinPair(s.duration, s.distance, ' • ');
-  }
-
-  rating(s: StoreCardModel): boolean {
-    return showRating(s.rating);
-  }
-
-  has(value: unknown): boolean {
-    return present(value);
   }
 
   open(store: StoreCardModel): void {

@@ -8,8 +8,8 @@ import { addIcons } from 'ionicons';
 import { basketOutline, bicycleOutline, star, timeOutline } from 'ionicons/icons';
 import { PipeModule } from '../pipes/pipe.module';
 import { LangService } from '../service/lang.service';
-import { filled, storeOpen } from './home-lists';
-import { StoreImgComponent } from './store-img.component';
+import { ServerImgDirective } from './server-img.directive';
+import { storeOpen, worthShowing } from './store-lists';
 import { StoreTagsComponent } from './store-tags.component';
 
 /**
@@ -19,13 +19,13 @@ import { StoreTagsComponent } from './store-tags.component';
  */
 @Component({
   selector: 'app-store-row-info',
-  imports: [PipeModule, StoreImgComponent, StoreTagsComponent, IonGrid, IonRow, IonCol, IonIcon],
+  imports: [PipeModule, ServerImgDirective, StoreTagsComponent, IonGrid, IonRow, IonCol, IonIcon],
   template: `
     <ion-grid class="row-grid">
       <ion-row>
         <ion-col size="4" class="row-pic">
           <app-store-tags [detail]="detail"></app-store-tags>
-          <app-store-img class="row-img" [src]="detail?.img" [device]="device"></app-store-img>
+          <img class="row-img" [appServerImg]="detail?.img" [device]="device" alt="" draggable="false" />
         </ion-col>
         <ion-col size="6" class="row-text">
           <div class="store-name">{{ detail?.name }}</div>
@@ -58,10 +58,11 @@ import { StoreTagsComponent } from './store-tags.component';
       padding: 0;
     }
     .row-img {
+      display: block;
       width: 105px;
       height: 105px;
+      object-fit: cover;
       border-radius: 10px;
-      overflow: hidden;
     }
     .row-text {
       font-size: 14px;
@@ -88,7 +89,7 @@ import { StoreTagsComponent } from './store-tags.component';
 })
 export class StoreRowInfoComponent {
   readonly lang = inject(LangService);
-  readonly filled = filled;
+  readonly filled = worthShowing;
   readonly storeOpen = storeOpen;
 
   @Input() detail: StoreEntryModel['detail'];

@@ -1,9 +1,7 @@
-import { Directive, ElementRef, Input, OnChanges, OnDestroy, inject } from '@angular/core';
+import { Directive, ElementRef, Input, OnChanges, OnDestroy, booleanAttribute, inject } from '@angular/core';
 
-export const PRELOAD_IMG = 'assets/preload.gif';
-export const ERROR_IMG = 'assets/img_error.png';
-/** Stands in for a store or icon without a picture: it fails to load, so the error picture shows. */
-export const MISSING_IMG = 'assets/no-picture';
+export const IMG_ERROR = 'assets/img_error.png';
+export const IMG_PRELOAD = 'assets/preload.gif';
 
 const SCROLLING = new Set(['auto', 'scroll', 'overlay']);
 
@@ -27,33 +25,37 @@ export function scrollContainers(el: Element): HTMLElement[] {
 }
 
 /**
- * A picture of a widget. On iOS it loads at once; elsewhere it shows the
- * loading picture until it comes within `lazyMargin` px of the visible area.
- * A failed load shows the error picture, once.
+ * A picture from the server. On iOS it loads at once; elsewhere it shows `placeholder`
+ * until it comes within `lazyMargin` px of the view. An empty address shows the error
+ * picture; so does a picture that fails (once: no retry loop).
  *
- * The visible area is that of the scroll containers: an observer of the page
- * would not see ahead inside a strip, which clips what lies beyond its edge.
- * So the picture is watched in its nearest container, that container in the
- * next one, and so on; it loads once every level is within reach.
+ * `nested` (the widget lists): the visible area is that of the scroll containers, since
+ * an observer of the page would not see ahead inside a strip, which clips what lies
+ * beyond its edge. The picture is then watched in its nearest container, that container
+ * in the next one, and so on; it loads once every level is within reach.
  */
-@Directive({ selector: 'img[appLazyImg]' })
-export class LazyImgDirective implements OnChanges, OnDestroy {
+@Directive({ selector: 'img[appServerImg]' })
+export class ServerImgDirective implements OnChanges, OnDestroy {
   private readonly el = inject<ElementRef<HTMLImageElement>>(ElementRef);
   private observers: IntersectionObserver[] = [];
   private failed = false;
   /** Counts the pictures asked for: a late set-up of an earlier one does nothing. */
   private run = 0;
 
-  @Input('appLazyImg') src: string | null | undefined = '';
-  @Input() lazyIos = false;
-  @Input() lazyMargin = 0;
+  @Input() appServerImg: unknown = null;
+  /** "ios" loads at once. */
+  @Input() device = 'android';
+  @Input() placeholder = IMG_PRELOAD;
+  @Input() lazyMargin = 300;
+  @Input({ transform: booleanAttribute }) nested = false;
 
   constructor() {
+    // A listener of the element itself: the directive also runs without a template (tests).
     this.el.nativeElement.addEventListener('error', () => {
       const img = this.el.nativeElement;
-      if (this.failed || img.getAttribute('src') === PRELOAD_IMG) return;
+      if (this.failed || img.getAttribute('src') === this.placeholder) return;
       this.failed = true;
-      img.src = ERROR_IMG;
+      img.src = IMG_ERROR;
     });
   }
 
@@ -61,15 +63,21 @@ export class LazyImgDirective implements OnChanges, OnDestroy {
     this.failed = false;
     this.stop();
     const run = ++this.run;
-    const target = this.src ? String(this.src) : MISSING_IMG;
     const img = this.el.nativeElement;
-    if (this.lazyIos || typeof IntersectionObserver === 'undefined') {
+    const value = this.appServerImg;
+    const target = typeof value === 'string' && value.trim() !== '' ? value : null;
+    if (!target) {
+      img.src = IMG_ERROR;
+      return;
+    }
+    if (this.device === 'ios' || typeof IntersectionObserver === 'undefined') {
       img.src = target;
       return;
     }
-    img.src = PRELOAD_IMG;
-    // The picture stands in its strip or list only once the view is placed.
-    setTimeout(() => void this.watch(run, target), 0);
+    img.src = this.placeholder;
+    // In a strip or list the picture stands in its place only once the view is placed.
+    if (this.nested) setTimeout(() => void this.watchNested(run, target), 0);
+    else this.watch([null], [img], run, target);
   }
 
   ngOnDestroy(): void {
@@ -77,7 +85,7 @@ export class LazyImgDirective implements OnChanges, OnDestroy {
     this.stop();
   }
 
-  private async watch(run: number, target: string): Promise<void> {
+  private async watchNested(run: number, target: string): Promise<void> {
     const img = this.el.nativeElement;
     // Ionic's content makes its scroll container when it is ready.
     const content = img.closest('ion-content') as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
@@ -85,14 +93,21 @@ export class LazyImgDirective implements OnChanges, OnDestroy {
     if (run !== this.run) return;
     const roots: (HTMLElement | null)[] = scrollContainers(img);
     if (roots.length === 0) roots.push(null);
-    const targets: Element[] = [img, ...roots.slice(0, -1).map((r) => r as HTMLElement)];
+    this.watch(roots, [img, ...roots.slice(0, -1).map((r) => r as HTMLElement)], run, target);
+  }
+
+  /** Watches `targets[i]` within `roots[i]`; the picture loads once all are near. */
+  private watch(roots: (HTMLElement | null)[], targets: Element[], run: number, target: string): void {
+    const img = this.el.nativeElement;
     const near = roots.map(() => false);
     const margin = `${this.lazyMargin}px`;
     this.observers = roots.map((root, i) => {
       const observer = new IntersectionObserver(
         (entries) => {
-          const last = entries[entries.length - 1];
-          if (last) near[i] = last.isIntersecting;
+          if (this.nested) {
+            const last = entries[entries.length - 1];
+            if (last) near[i] = last.isIntersecting;
+          } else if (entries.some((e) => e.isIntersecting)) near[i] = true;
           if (run !== this.run || !near.every(Boolean)) return;
           this.stop();
           img.src = target;

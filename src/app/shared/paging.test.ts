@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PaginationModel } from '../service/server.models';
-import { mergePage, nextPageAddress, readPage } from './page-merge';
+import { mergePage, nextPageAddress, readPage } from './paging';
 
 const API = 'https://api.example.com/api/user';
 const page = (n: number, ids: number[], next: string | null, extra: Record<string, unknown> = {}): PaginationModel<{ id: number }> => ({

@@ -1,4 +1,5 @@
 import { PaginationModel } from '../service/server.models';
+import { isRecord } from './values';
 
 /** The page fields a further page copies onto the held envelope. */
 export const PAGE_FIELDS = [
@@ -15,8 +16,6 @@ export const PAGE_FIELDS = [
   'to',
   'total',
 ] as const;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The page envelope in a list reply's `data`, or null when the reply cannot be read: no

@@ -1,7 +1,87 @@
-import { ElementRef } from '@angular/core';
+import { Component, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LazyImgDirective, PRELOAD_IMG, scrollContainers } from './lazy-img.directive';
+import { IMG_ERROR, IMG_PRELOAD, ServerImgDirective, scrollContainers } from './server-img.directive';
+
+@Component({
+  template: `<img [appServerImg]="src" [device]="device" alt="" />`,
+  imports: [ServerImgDirective],
+})
+class Host {
+  src: unknown = 'https://demo.test/a.svg';
+  device = 'ios';
+}
+
+function render(device: string, src: unknown) {
+  const fixture = TestBed.createComponent(Host);
+  fixture.componentInstance.device = device;
+  fixture.componentInstance.src = src;
+  fixture.detectChanges();
+  const img = () => fixture.nativeElement.querySelector('img') as HTMLImageElement;
+  return { fixture, img };
+}
+
+describe('server pictures of the store lists', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['ios', 'https://demo.test/a.svg', 'https://demo.test/a.svg'],
+    ['ios', '', IMG_ERROR],
+    ['ios', null, IMG_ERROR],
+    ['android', '   ', IMG_ERROR],
+  ])('on %s the address %j shows %s', (device, src, shown) => {
+    const { img } = render(device, src);
+    expect(img().getAttribute('src')).toBe(shown);
+  });
+
+  it('a picture that fails shows the error picture', () => {
+    const { fixture, img } = render('ios', 'https://demo.test/broken.png');
+    img().dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(img().getAttribute('src')).toBe(IMG_ERROR);
+  });
+
+  it('a failing placeholder keeps waiting; a failing picture falls back once, and a new address may fail again', () => {
+    vi.stubGlobal('IntersectionObserver', class { observe() {} disconnect() {} });
+    const { fixture, img } = render('android', 'https://demo.test/a.svg');
+    expect(img().getAttribute('src')).toBe(IMG_PRELOAD);
+    img().dispatchEvent(new Event('error'));
+    expect(img().getAttribute('src')).toBe(IMG_PRELOAD);
+    fixture.componentInstance.device = 'ios';
+    fixture.componentInstance.src = 'https://demo.test/broken.png';
+    fixture.detectChanges();
+    img().dispatchEvent(new Event('error'));
+    expect(img().getAttribute('src')).toBe(IMG_ERROR);
+    img().src = 'https://demo.test/again.png';
+    img().dispatchEvent(new Event('error'));
+    expect(img().getAttribute('src')).toBe('https://demo.test/again.png');
+    fixture.componentInstance.src = 'https://demo.test/other.png';
+    fixture.detectChanges();
+    img().dispatchEvent(new Event('error'));
+    expect(img().getAttribute('src')).toBe(IMG_ERROR);
+  });
+
+  it('on Android the picture waits, 300 px ahead, until it comes into view', () => {
+    let seen: ((entries: { isIntersecting: boolean }[]) => void) | null = null;
+    let margin = '';
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: { isIntersecting: boolean }[]) => void, opts: { rootMargin: string }) {
+          seen = cb;
+          margin = opts.rootMargin;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { fixture, img } = render('android', 'https://demo.test/a.svg');
+    expect([img().getAttribute('src'), margin]).toEqual([IMG_PRELOAD, '300px']);
+    seen!([{ isIntersecting: true }]);
+    fixture.detectChanges();
+    expect(img().getAttribute('src')).toBe('https://demo.test/a.svg');
+  });
+});
 
 class FakeObserver {
   static made: FakeObserver[] = [];
@@ -39,11 +119,12 @@ function page() {
   return { content, strip, img };
 }
 
-function directiveOn(img: HTMLImageElement, src: string, margin: number): LazyImgDirective {
+function directiveOn(img: HTMLImageElement, src: string, margin: number): ServerImgDirective {
   TestBed.configureTestingModule({ providers: [{ provide: ElementRef, useValue: new ElementRef(img) }] });
-  const d = TestBed.runInInjectionContext(() => new LazyImgDirective());
-  d.src = src;
+  const d = TestBed.runInInjectionContext(() => new ServerImgDirective());
+  d.appServerImg = src;
   d.lazyMargin = margin;
+  d.nested = true;
   d.ngOnChanges();
   return d;
 }
@@ -80,14 +161,14 @@ describe('lazy pictures', () => {
   it('in a strip: watched with the strip as root and the strip in the content, 300 px ahead; loads only when both are near', async () => {
     const { content, strip, img } = page();
     const d = directiveOn(img, 'https://pic.test/a.jpg', 300);
-    expect(img.getAttribute('src')).toBe(PRELOAD_IMG);
+    expect(img.getAttribute('src')).toBe(IMG_PRELOAD);
     await settle();
     const [inStrip, inContent] = FakeObserver.made;
     expect([inStrip.options.root, inStrip.observed, inStrip.options.rootMargin]).toEqual([strip, [img], '300px']);
     expect([inContent.options.root, inContent.observed, inContent.options.rootMargin]).toEqual([content, [strip], '300px']);
     // A card just beyond the strip's edge, the strip itself far below the screen.
     inStrip.fire(true);
-    expect(img.getAttribute('src')).toBe(PRELOAD_IMG);
+    expect(img.getAttribute('src')).toBe(IMG_PRELOAD);
     inContent.fire(true);
     expect(img.getAttribute('src')).toBe('https://pic.test/a.jpg');
     expect([inStrip.disconnected, inContent.disconnected]).toEqual([true, true]);
