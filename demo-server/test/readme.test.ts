@@ -43,7 +43,7 @@ describe('the README steers the demo', () => {
       }
       const script = `set -e\n${block.replaceAll('http://127.0.0.1:8100', origin)}`;
       await new Promise<void>((done, fail) =>
-        execFile('bash', ['-c', script], (err, _out, stderr) => (err ? fail(new Error(`${block}\n${stderr}`)) : done())),
+        execFile('bash', ['-c', script], { timeout: 20000 }, (err, _out, stderr) => (err ? fail(new Error(`${block}\n${stderr}`)) : done())),
       );
     }
     const state = (await t.json('/__control/state')).body;

@@ -247,12 +247,17 @@ describe('UpdateAppPage', () => {
     expect(t.server.getAppVersion).toHaveBeenCalledTimes(2);
   });
 
-  it('without the server address the start has already said so: no second toast, and a tap still tries again', async () => {
+  it('without the server address the start has already said so: no second toast; a tap tries again and says when it fails', async () => {
     const t = setup({ serverError: new Error(NO_GATEWAY) });
     await t.settle();
     expect(t.errorToasts()).toBe(0);
+    const screen = (t.fixture.nativeElement as HTMLElement).querySelector('ion-content') as HTMLElement;
+    // A tap while the address is still missing answers the customer's own try.
+    screen.click();
+    await t.settle();
+    expect(t.errorToasts()).toBe(1);
     t.server.getAppVersion.mockReturnValue(reply({ status: true, version: '1.2.0', url: STORE }));
-    ((t.fixture.nativeElement as HTMLElement).querySelector('ion-content') as HTMLElement).click();
+    screen.click();
     await t.settle();
     expect(t.nav.navigateRoot.mock.calls).toEqual([['/home']]);
   });

@@ -115,11 +115,11 @@ export class UpdateAppPage {
   retry(): void {
     if (!this.failed || this.scope.gone) return;
     this.failed = false;
-    void this.checkAppVersion();
+    void this.checkAppVersion(true);
   }
 
   /** The version check: switch, platform, installed version, then `checkVersion`. */
-  async checkAppVersion(): Promise<void> {
+  async checkAppVersion(byTap = false): Promise<void> {
     const config = this.config;
     if (!config || this.scope.gone) return;
     if (!config.isCheckVersionApp) {
@@ -148,10 +148,10 @@ export class UpdateAppPage {
     }
     if (this.scope.gone) return;
     this.appVer = String(installed);
-    this.checkVersion(this.appVer);
+    this.checkVersion(this.appVer, byTap);
   }
 
-  checkVersion(installed: string): void {
+  checkVersion(installed: string, byTap = false): void {
     if (this.platform.is('android')) this.currentPlatForm = 'android';
     else if (this.platform.is('ios')) this.currentPlatForm = 'ios';
     else {
@@ -181,7 +181,8 @@ export class UpdateAppPage {
         this.server.checkAuthen(err);
         this.log.error('getAppVersion -> ', err);
         // Without the server's address the start has said so already: one toast, not two.
-        if (err instanceof Error && err.message === NO_GATEWAY) {
+        // A tap is the customer's own try, which gets its answer.
+        if (!byTap && err instanceof Error && err.message === NO_GATEWAY) {
           if (!this.scope.gone) this.failed = true;
           return;
         }
