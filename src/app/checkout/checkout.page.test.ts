@@ -768,6 +768,19 @@ describe('CheckoutPage', () => {
       expect((t.server.order.mock.calls as unknown[][])[0][0]).toMatchObject({ payment: 2 });
     });
 
+    it('a payment list that comes during the offer check and still holds the chosen method lets the order go on', async () => {
+      const t = setup({ offer: 'hang' });
+      await t.enter();
+      t.page.pay.setPayment(1);
+      t.page.order.makeOrder();
+      await flush(10);
+      t.replies.payment = { status: true, res: [{ id: 1, name: 'เงินสด', details: [{ id: 1, name: 'เงินสด' }] }] };
+      t.page.pay.getPayment();
+      await flush(10);
+      expect(t.toasts.made.map((m) => m.options.message)).not.toContain(PAYMENT_METHOD_GONE);
+      expect(t.page.order.orderBusy).toBe(true);
+    });
+
     it('a refused offer check reloads the cart, says why and starts no countdown; an unreachable one goes on', async () => {
       const t = setup({ offer: { status: false, msg: 'คูปองหมดอายุ' } });
       await t.enter();

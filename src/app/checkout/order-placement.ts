@@ -104,6 +104,8 @@ export class OrderPlacement {
       void this.delivery.popupStoreClose(this.delivery.refusalText(refusal));
       return;
     }
+    // Noted now: a method list may answer while the offer check runs.
+    this.confirmedPayment = this.pay.payment;
     this.orderBusy = true;
     void this.checkCartOffer();
   }
