@@ -1,6 +1,7 @@
 import { isOpenableUrl } from '../platform/browser';
 import type { TimeConfigModel } from '../service/gobal';
 import type { LinkItemModel } from '../service/server.models';
+import { known } from '../shared/values';
 
 /** Size of one batch of store details in every first-generation list. */
 export const COUNT_LOAD = 10;
@@ -75,7 +76,7 @@ export type LinkAction =
   | { kind: 'store'; storeId: string | number }
   | { kind: 'group'; groupId: string | number; caption: string | null };
 
-const missing = (value: unknown) => value === undefined || value === null || value === '';
+const missing = (value: unknown) => !known(value);
 
 /** The action of a link record by its `type`; an incomplete or unknown one does nothing. */
 export function linkAction(link: LinkItemModel | null | undefined, source: LinkSource): LinkAction {

@@ -20,7 +20,8 @@ import { KeyService } from '../service/key.service';
 import { Local } from '../service/local';
 import { LocationService } from '../service/location.service';
 import { ServerService } from '../service/server.service';
-import { HomePage, ListType } from './home.page';
+import { HomePage } from './home.page';
+import { ListType } from './store-lists';
 
 type Reply = Observable<unknown>;
 
