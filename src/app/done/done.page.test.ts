@@ -670,6 +670,16 @@ describe('DonePage', () => {
       expect(FakeMarker.made).toHaveLength(2);
     });
 
+    it('a screen that ends during the status-4 picture builds no map and loads nothing more', async () => {
+      const t = setup({ replies: [ok({ status_id: 4 })] });
+      await t.enter();
+      t.fixture.destroy();
+      await vi.advanceTimersByTimeAsync(180000);
+      expect(FakeMap.made).toHaveLength(0);
+      expect(t.server.getMyOrderDetail).toHaveBeenCalledTimes(1);
+      expect(['riderUpdateLocation', 'ReceivedNotify', 'resume'].map((topic) => t.events.count(topic))).toEqual([0, 0, 0]);
+    });
+
     it('without the rider position the first tiles place the customer alone, without a route', async () => {
       const t = setup({ replies: [ok({ status_id: 4, rider: null })] });
       const map = await atStatus4(t);

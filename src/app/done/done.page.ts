@@ -180,7 +180,9 @@ export class DonePage implements OnDestroy {
     return typeof value === 'number' ? value > 0 : typeof value === 'string' && Number(value) > 0;
   }
 
-  readonly filled = known;
+  filled(value: unknown): boolean {
+    return known(value);
+  }
 
   get image(): string | null {
     return this.slip.image;

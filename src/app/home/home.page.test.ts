@@ -703,5 +703,17 @@ describe('HomePage', () => {
       t.events.publish('resSetting');
       expect(t.page.hoursChip()).toBe('เปิดให้บริการ 08:00 น.- 22:00 น.');
     });
+
+    it('an ended home keeps no handler: the chip, the store changes and the resume are left to the others', async () => {
+      const t = setup({ home: [[1, 1]] });
+      t.page.ngOnInit();
+      t.page.ionViewWillEnter();
+      await new Promise((r) => setTimeout(r, 550));
+      await settle();
+      const before = ['resSetting', 'resume', 'storeDataChange', 'ReceivedNotify'].map((topic) => t.events.count(topic));
+      expect(before.every((n) => n > 0)).toBe(true);
+      t.page.ngOnDestroy();
+      expect(['resSetting', 'resume', 'storeDataChange', 'ReceivedNotify'].map((topic) => t.events.count(topic))).toEqual([0, 0, 0, 0]);
+    });
   });
 });
