@@ -14,7 +14,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, copyOutline, listOutline } from 'ionicons/icons';
 import { PipeModule } from '../pipes/pipe.module';
-import { AlertController } from '../platform/alert-controller';
 import { CameraAdapter } from '../platform/camera';
 import { ClipboardAdapter } from '../platform/clipboard';
 import { NavController } from '../platform/ionic';
@@ -42,6 +41,7 @@ import {
   statusCard,
   waitsForQrTransfer,
 } from './done.logic';
+import { OrderCancel } from './order-cancel';
 import { OrderClock } from './order-clock';
 import { PaymentSlip } from './payment-slip';
 import { TrackingMap } from './tracking-map';
@@ -77,7 +77,6 @@ export class DonePage implements OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly server = inject(ServerService);
   private readonly helper = inject(HelperService);
-  private readonly alertCtrl = inject(AlertController);
   private readonly camera = inject(CameraAdapter);
   private readonly clipboard = inject(ClipboardAdapter);
   private readonly configService = inject(ConfigService);
@@ -95,6 +94,8 @@ export class DonePage implements OnDestroy {
   readonly tracking = new TrackingMap(this, this.scope, inject(MapsAdapter));
   /** The refresh, the progress bar and the countdown. */
   readonly clock = new OrderClock(this, this.scope);
+  /** The cancel of an order no rider has yet. */
+  private readonly cancel = new OrderCancel(() => this.orderId, this.toast, this.loading);
   /** The transfer slip and the copied account. */
   readonly slip = new PaymentSlip(
     { server: this.server, camera: this.camera, clipboard: this.clipboard, toast: this.toast, loading: this.loading },
@@ -423,44 +424,12 @@ export class DonePage implements OnDestroy {
     void this.navCtrl.navigateRoot(`/chat/${encodeURIComponent(String(orderId))}`);
   }
 
-  /** A cancel on its way: a second one would only come back refused, over the home. */
-  private cancelling = false;
-
-  async presentAlertConfirmCancel(): Promise<void> {
-    if (this.cancelling) return;
-    const alert = await this.alertCtrl.create({
-      header: this.lang.text.x19 ?? '',
-      message: this.lang.text.x91 ?? '',
-      buttons: [
-        { text: this.lang.text.x47 ?? '', role: 'cancel' },
-        { text: this.lang.text.x19 ?? '', handler: () => void this.cancelOrder() },
-      ],
-    });
-    await alert.present();
+  presentAlertConfirmCancel(): Promise<void> {
+    return this.cancel.confirm();
   }
 
-  async cancelOrder(): Promise<void> {
-    if (this.cancelling) return;
-    this.cancelling = true;
-    void this.loading.start();
-    let res: Awaited<ReturnType<ServerService['cancelOrder']>>;
-    try {
-      res = await this.server.cancelOrder(this.orderId);
-    } catch (err) {
-      this.log.error('cancelOrder -> ', err);
-      void this.toast.presentToastError();
-      return;
-    } finally {
-      this.cancelling = false;
-      this.loading.dismiss();
-    }
-    if (res?.status === true) {
-      void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
-      return;
-    }
-    const refusal = res?.data;
-    if (typeof refusal === 'string' && refusal !== '') void this.toast.presentToast(refusal);
-    else void this.toast.presentToastError();
+  cancelOrder(): Promise<void> {
+    return this.cancel.send();
   }
 
   openLibrary(type: 'gallery' | 'camera'): Promise<void> {
