@@ -19,7 +19,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, documentText } from 'ionicons/icons';
-import { Events } from '../platform/events';
 import { NavController } from '../platform/ionic';
 import { ToastController } from '../platform/toast-controller';
 import { ConfigModel } from '../service/config.model';
@@ -31,6 +30,7 @@ import { LangService } from '../service/lang.service';
 import { Log } from '../service/log';
 import { GetMyOrderData, ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
+import { screenScope, type ScreenScope } from '../shared/screen-scope';
 
 /** Largest order id first; entries without a numeric id go last. */
 export function sortByIdDesc(list: readonly unknown[]): GetMyOrderData[] {
@@ -171,7 +171,6 @@ export class ChatListPage implements OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly server = inject(ServerService);
   private readonly helper = inject(HelperService);
-  private readonly events = inject(Events);
   private readonly configService = inject(ConfigService);
   private readonly local = new Local();
   private readonly log = new Log('ChatListPage');
@@ -183,34 +182,37 @@ export class ChatListPage implements OnDestroy {
   mainConfig: ConfigModel | null = null;
   pet = 1;
 
-  private destroyed = false;
-  private readonly onReceivedNotify = () => void this.loadData();
+  private readonly scope: ScreenScope = screenScope();
+  /** One visit: its topic handler, ended on leave. */
+  private visit: ScreenScope | null = null;
 
   constructor() {
     addIcons({ arrowBack, documentText });
     void this.configService.getConfig().then((config) => {
-      if (!this.destroyed) this.mainConfig = config;
+      if (!this.scope.gone) this.mainConfig = config;
     });
   }
 
   ionViewWillEnter(): void {
     void this.loadData();
-    this.events.subscribe(this.local.text_ReceivedNotify, this.onReceivedNotify);
+    this.visit?.end();
+    this.visit = this.scope.child();
+    this.visit.on(this.local.text_ReceivedNotify, () => void this.loadData());
   }
 
   ionViewWillLeave(): void {
-    this.events.unsubscribe(this.local.text_ReceivedNotify, this.onReceivedNotify);
+    this.visit?.end();
+    this.visit = null;
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.events.unsubscribe(this.local.text_ReceivedNotify, this.onReceivedNotify);
+    this.scope.end();
   }
 
   async loadData(): Promise<void> {
     try {
       const res = await this.server.getMyOrder(true);
-      if (this.destroyed) return;
+      if (this.scope.gone) return;
       const list = (res as { data?: unknown } | null)?.data;
       if (Array.isArray(list)) {
         this.data = sortByIdDesc(list);
@@ -223,7 +225,7 @@ export class ChatListPage implements OnDestroy {
       this.log.error('loadData -> ', err);
       // With nothing listed the empty state would pass for "no notifications"; a failed
       // reload (one per push) keeps the shown list quietly.
-      if (!this.destroyed && this.data.length === 0) void this.toast.presentToastError();
+      if (!this.scope.gone && this.data.length === 0) void this.toast.presentToastError();
     } finally {
       this.flexLoadComplete = true;
     }

@@ -212,6 +212,20 @@ describe('ChatPage', () => {
     expect(t.server.getMessage).toHaveBeenCalledTimes(1);
   });
 
+  it('a room that has ended drops its pending send: no toast, no reload, no topic handler left', async () => {
+    const t = setup();
+    await t.enter();
+    t.page.textSend = 'hello';
+    t.page.logForm();
+    t.fixture.destroy();
+    t.failSend(0);
+    t.events.publish('notifyChat', { orderId: 5004 });
+    await flush();
+    expect(t.toastTexts()).toEqual([]);
+    expect(t.server.getMessage).toHaveBeenCalledTimes(1);
+    expect(t.events.count('notifyChat')).toBe(0);
+  });
+
   it('the change of address sends exactly one message per confirmed point; back without one sends nothing', async () => {
     const t = setup({ isShowRequestAdmin: true });
     await t.enter();

@@ -15,7 +15,6 @@ import { addIcons } from 'ionicons';
 import { alertCircle, camera, cart, closeCircle, images, send } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { CameraAdapter } from '../platform/camera';
-import { Events } from '../platform/events';
 import { NavController } from '../platform/ionic';
 import { ModalController } from '../platform/modal-controller';
 import { ToastController } from '../platform/toast-controller';
@@ -25,6 +24,8 @@ import { Local } from '../service/local';
 import { Log } from '../service/log';
 import { ChatModel, OrderDetailModel, ResGetMessage, SendChatBody, ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
+import { screenScope, type ScreenScope } from '../shared/screen-scope';
+import { isRecord } from '../shared/values';
 import { ChatEntry, PREVIEW_ID, autoMessage, localTime, mergeMessages, unreadableReply } from './chat-messages';
 import { OpenImgPage } from './open-img/open-img.page';
 
@@ -34,7 +35,7 @@ export type LoadReport = (err: unknown, list?: ChatModel[]) => void;
 /** Shown under a preview that the server did not take. */
 export const NOT_SENT_TEXT = 'ส่งไม่สำเร็จ';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** An order number as a push names it: a non-empty text or a number. */
 const filled = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || typeof v === 'number';
 
 @Component({
@@ -120,133 +121,7 @@ const filled = (v: unknown): v is string | number => (typeof v === 'string' && v
       </ion-footer>
     }
   `,
-  styles: [
-    `
-      .messages {
-        padding: 10px 10px 0;
-      }
-      .row {
-        display: flex;
-        margin: 8px 0;
-        animation: bounce-in 500ms;
-      }
-      .row.user {
-        flex-direction: column;
-        align-items: flex-end;
-      }
-      .row.other {
-        align-items: flex-end;
-      }
-      .bubble {
-        max-width: 60vw;
-        padding: 8px 12px;
-        border-radius: 14px;
-        overflow-wrap: anywhere;
-      }
-      .bubble-user {
-        background: var(--color_bg_chat_user);
-        color: var(--color_txt_chat_user);
-        border-bottom-right-radius: 4px;
-      }
-      .bubble-other {
-        background: var(--color_bg_chat_user_rider);
-        color: var(--color_txt_chat_user_rider);
-        border-bottom-left-radius: 4px;
-      }
-      .bubble.not-sent {
-        outline: 1px solid var(--ion-color-danger);
-      }
-      .not-sent-note {
-        display: flex;
-        align-items: center;
-        gap: 4px;
-        font-size: 11px;
-        color: var(--ion-color-danger);
-        margin-top: 2px;
-      }
-      .other-col {
-        display: flex;
-        flex-direction: column;
-        align-items: flex-start;
-      }
-      .avatar {
-        width: 30px;
-        height: 30px;
-        border-radius: 50%;
-        object-fit: cover;
-        margin-right: 6px;
-        margin-bottom: 16px;
-        flex: none;
-      }
-      .sender {
-        font-size: 11px;
-        color: #9a9ca3;
-        margin-top: 2px;
-      }
-      .pic {
-        display: block;
-        height: 200px;
-        max-width: 100%;
-        object-fit: cover;
-        border-radius: 8px;
-        margin-top: 4px;
-      }
-      .end-space {
-        height: 100px;
-      }
-      .chat-footer {
-        background: var(--ion-background-color, #fff);
-        padding: 6px 8px;
-      }
-      .chosen {
-        position: relative;
-        display: inline-block;
-        margin: 4px 0;
-      }
-      .chosen img {
-        height: 100px;
-        border-radius: 6px;
-      }
-      .chosen .drop {
-        position: absolute;
-        top: -6px;
-        right: -6px;
-        font-size: 24px;
-        background: #fff;
-        border-radius: 50%;
-      }
-      .controls {
-        display: flex;
-        align-items: center;
-        gap: 8px;
-      }
-      .ctl {
-        font-size: 26px;
-        flex: none;
-        cursor: pointer;
-      }
-      .input {
-        flex: 1;
-        --padding-start: 12px;
-        border: 1px solid #d9dbe0;
-        border-radius: 18px;
-        min-height: 38px;
-      }
-      @keyframes bounce-in {
-        0% {
-          transform: scale(0.6);
-          opacity: 0;
-        }
-        60% {
-          transform: scale(1.05);
-          opacity: 1;
-        }
-        100% {
-          transform: scale(1);
-        }
-      }
-    `,
-  ],
+  styleUrl: './chat.page.scss',
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent, IonFooter, IonInput],
 })
 export class ChatPage implements OnDestroy {
@@ -255,7 +130,6 @@ export class ChatPage implements OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly server = inject(ServerService);
   private readonly helper = inject(HelperService);
-  private readonly events = inject(Events);
   private readonly cameraAdapter = inject(CameraAdapter);
   private readonly modalCtrl = inject(ModalController);
   private readonly toast = new Toast(inject(ToastController));
@@ -281,11 +155,10 @@ export class ChatPage implements OnDestroy {
   /** Sends whose reply has not come yet. */
   private sending = 0;
   private shown = false;
-  private destroyed = false;
+  private readonly scope: ScreenScope = screenScope();
+  /** One visit: its waits and topic handler, ended on leave. */
+  private visit: ScreenScope | null = null;
   private querySub: Subscription | null = null;
-  private readonly requests = new Subscription();
-  private timers: ReturnType<typeof setTimeout>[] = [];
-  private readonly onNotifyChat = (payload: unknown) => this.notifyChat(payload);
 
   constructor() {
     addIcons({ alertCircle, camera, cart, closeCircle, images, send });
@@ -299,7 +172,9 @@ export class ChatPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.shown = true;
-    this.events.subscribe(this.local.text_NotifyChat, this.onNotifyChat);
+    this.visit?.end();
+    this.visit = this.scope.child();
+    this.visit.on(this.local.text_NotifyChat, (payload: unknown) => this.notifyChat(payload));
     this.loadData();
     this.server
       .getMyOrderDetail(this.orderId)
@@ -316,7 +191,7 @@ export class ChatPage implements OnDestroy {
         this.orderDetailFailed();
       })
       .finally(() => {
-        if (!this.shown || this.destroyed) return;
+        if (!this.shown || this.scope.gone) return;
         this.later(3000, () => this.scrollToBottom());
         this.watchQuery();
       });
@@ -324,23 +199,19 @@ export class ChatPage implements OnDestroy {
 
   /** Without the order the input bar stays hidden: say why, or the room looks closed. */
   private orderDetailFailed(): void {
-    if (this.shown && !this.destroyed && !this.orderDetail) void this.toast.presentToastError();
+    if (this.shown && !this.scope.gone && !this.orderDetail) void this.toast.presentToastError();
   }
 
   ionViewWillLeave(): void {
     this.shown = false;
     this.dropPicture();
-    this.events.unsubscribe(this.local.text_NotifyChat, this.onNotifyChat);
-    this.clearTimers();
+    this.visit?.end();
+    this.visit = null;
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.shown = false;
-    this.events.unsubscribe(this.local.text_NotifyChat, this.onNotifyChat);
-    this.clearTimers();
-    this.querySub?.unsubscribe();
-    this.requests.unsubscribe();
+    this.scope.end();
   }
 
   /** The input bar is for orders still under way (status 0 to 4). */
@@ -359,7 +230,7 @@ export class ChatPage implements OnDestroy {
   loadData(report?: LoadReport): void {
     // A send still waiting for the server keeps its "sending" look through a reload.
     this.isProcessSend = this.sending > 0;
-    this.requests.add(
+    this.scope.hold(
       this.server.getMessage(this.orderId).subscribe({
         next: (res) => {
           if (unreadableReply(res)) {
@@ -417,7 +288,7 @@ export class ChatPage implements OnDestroy {
     this.later(500, () => this.scrollToBottom());
     this.textSend = '';
     this.dropPicture();
-    this.requests.add(
+    this.scope.hold(
       this.server.sendChat(body).subscribe({
         next: (res) => {
           this.sending = Math.max(0, this.sending - 1);
@@ -455,7 +326,7 @@ export class ChatPage implements OnDestroy {
   async openLibrary(source: 'camera' | 'gallery' | string): Promise<void> {
     try {
       const base64 = await this.cameraAdapter.getPicture(source === 'gallery' ? 'library' : 'camera');
-      if (this.destroyed) return;
+      if (this.scope.gone) return;
       this.image = 'data:image/jpg;base64,' + base64;
       this.imageBase64 = base64;
     } catch (err) {
@@ -518,27 +389,20 @@ export class ChatPage implements OnDestroy {
   /** From the first showing on: a position handed back by the address page is sent as the change request. */
   private watchQuery(): void {
     if (this.querySub) return;
-    this.querySub = this.route.queryParamMap.subscribe((query) => {
-      const lat = query.get('lat');
-      const lng = query.get('lng');
-      if (!lat || !lng || !this.isOpenMap) return;
-      this.textSend = `${this.lang.text.request_change_location} ${lat}, ${lng}`;
-      this.logForm();
-      this.isOpenMap = false;
-    });
+    this.querySub = this.scope.hold(
+      this.route.queryParamMap.subscribe((query) => {
+        const lat = query.get('lat');
+        const lng = query.get('lng');
+        if (!lat || !lng || !this.isOpenMap) return;
+        this.textSend = `${this.lang.text.request_change_location} ${lat}, ${lng}`;
+        this.logForm();
+        this.isOpenMap = false;
+      }),
+    );
   }
 
+  /** A wait of this visit: nothing once the room is left. */
   private later(ms: number, fn: () => void): void {
-    if (!this.shown || this.destroyed) return;
-    const timer = setTimeout(() => {
-      this.timers = this.timers.filter((t) => t !== timer);
-      fn();
-    }, ms);
-    this.timers.push(timer);
-  }
-
-  private clearTimers(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers = [];
+    this.visit?.later(ms, fn);
   }
 }

@@ -458,7 +458,7 @@ describe('DonePage', () => {
       const t = setup({ replies: [ok({ status_id: 2 })] });
       await t.enter();
       expect(t.page.textDuration).toBe('00:00');
-      expect(t.page.timeStoreDuration).toBeNull();
+      expect(t.page.clock.timeStoreDuration).toBeNull();
     });
 
     it('refreshes every 60 s; a notice reloads at once and pushes the next refresh back, without resetting the bar', async () => {
@@ -502,7 +502,7 @@ describe('DonePage', () => {
       t.events.publish('resume');
       await vi.advanceTimersByTimeAsync(180000);
       expect(t.server.getMyOrderDetail).toHaveBeenCalledTimes(1);
-      expect([t.page.timeRefreshData, t.page.timeProcess, t.page.timeStoreDuration, t.page.timeLocation]).toEqual([null, null, null, null]);
+      expect([t.page.clock.timeRefreshData, t.page.clock.timeProcess, t.page.clock.timeStoreDuration, t.page.tracking.timeLocation]).toEqual([null, null, null, null]);
       expect(t.events.count('riderUpdateLocation')).toBe(0);
       expect(others).toEqual(['ReceivedNotify', 'resume']);
     });
@@ -670,6 +670,16 @@ describe('DonePage', () => {
       expect(FakeMarker.made).toHaveLength(2);
     });
 
+    it('a screen that ends during the status-4 picture builds no map and loads nothing more', async () => {
+      const t = setup({ replies: [ok({ status_id: 4 })] });
+      await t.enter();
+      t.fixture.destroy();
+      await vi.advanceTimersByTimeAsync(180000);
+      expect(FakeMap.made).toHaveLength(0);
+      expect(t.server.getMyOrderDetail).toHaveBeenCalledTimes(1);
+      expect(['riderUpdateLocation', 'ReceivedNotify', 'resume'].map((topic) => t.events.count(topic))).toEqual([0, 0, 0]);
+    });
+
     it('without the rider position the first tiles place the customer alone, without a route', async () => {
       const t = setup({ replies: [ok({ status_id: 4, rider: null })] });
       const map = await atStatus4(t);
@@ -769,9 +779,9 @@ describe('DonePage', () => {
         expect(riderAt()).toEqual({ lat: 13.2, lng: 100.2 });
         await vi.advanceTimersByTimeAsync(2000);
         expect(riderAt()).toEqual({ lat: 13.3, lng: 100.3 });
-        expect(t.page.timeLocation).not.toBeNull();
+        expect(t.page.tracking.timeLocation).not.toBeNull();
         await vi.advanceTimersByTimeAsync(2000);
-        expect(t.page.timeLocation).toBeNull();
+        expect(t.page.tracking.timeLocation).toBeNull();
         expect(routes.map((r) => r.origin)).toEqual([{ lat: 13.73, lng: 100.54 }, { lat: 13.2, lng: 100.2 }, { lat: 13.3, lng: 100.3 }]);
         expect(map.fits).toHaveLength(1);
       });

@@ -13,17 +13,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, copyOutline, listOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { PipeModule } from '../pipes/pipe.module';
-import { AlertController } from '../platform/alert-controller';
 import { CameraAdapter } from '../platform/camera';
 import { ClipboardAdapter } from '../platform/clipboard';
 import { NavController } from '../platform/ionic';
 import { LoadingController } from '../platform/loading-controller';
 import { MapsAdapter } from '../platform/map-script';
+import { screenScope, type ScreenScope } from '../shared/screen-scope';
+import { known } from '../shared/values';
 import { ToastController } from '../platform/toast-controller';
 import { ConfigModel, ConfigService } from '../service/config.service';
-import { Events } from '../platform/events';
 import { HelperService } from '../service/helper.service';
 import { LangService } from '../service/lang.service';
 import { Loading } from '../service/loading';
@@ -36,40 +35,21 @@ import {
   KNOWN_STATUSES,
   OrderStatus,
   StatusCard,
-  TrailPoint,
   convertDistance,
-  coordinate,
-  formatDuration,
-  isNightHour,
-  parseTrail,
-  remainingSeconds,
   showsChat,
   showsProgress,
   statusCard,
   waitsForQrTransfer,
 } from './done.logic';
-import { donConfig } from './map-styles';
+import { OrderCancel } from './order-cancel';
+import { OrderClock } from './order-clock';
+import { PaymentSlip } from './payment-slip';
+import { TrackingMap } from './tracking-map';
 
-export const REFRESH_MS = 60000;
-export const PROGRESS_TICK_MS = 1000;
-export const PROGRESS_STEP = 0.016;
-export const DISPLAY_DELAY_MS = 5000;
 export const CONTENT_DELAY_MS = 1000;
 export const PULL_CLOSE_MS = 2000;
-export const MAP_BUILD_WAIT_MS = 3000;
-export const LIVE_FIT_WAIT_MS = 1000;
-export const TRAIL_STEP_MS = 2000;
 
-const RIDER_PICTURE = 'assets/rider_marker.png';
-const COPIED_TEXT = 'คัดลอกไปยังคลิปบอร์ดแล้ว!';
 const PAY_TITLE = 'ชำระเงิน';
-
-type Maps = typeof google.maps;
-
-interface RiderLocationModel {
-  orderId?: unknown;
-  location?: { latitude?: unknown; longitude?: unknown } | null;
-}
 
 /** The tracking screen of one placed order. */
 @Component({
@@ -97,16 +77,30 @@ export class DonePage implements OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly server = inject(ServerService);
   private readonly helper = inject(HelperService);
-  private readonly events = inject(Events);
-  private readonly alertCtrl = inject(AlertController);
   private readonly camera = inject(CameraAdapter);
   private readonly clipboard = inject(ClipboardAdapter);
-  private readonly mapsAdapter = inject(MapsAdapter);
   private readonly configService = inject(ConfigService);
   private readonly log = new Log('DonePage');
   private readonly toast = new Toast(inject(ToastController));
   private readonly loading = new Loading(inject(LoadingController));
   private readonly local = new Local();
+  private readonly scope: ScreenScope = screenScope();
+  /** One visit of the screen: a reply that comes after its end applies nothing. */
+  private visitScope: ScreenScope | null = null;
+  /** The screen's topic handlers while subscribed: a leave drops these, never another screen's. */
+  private topics: ScreenScope | null = null;
+
+  /** The rider map and trail. */
+  readonly tracking = new TrackingMap(this, this.scope, inject(MapsAdapter));
+  /** The refresh, the progress bar and the countdown. */
+  readonly clock = new OrderClock(this, this.scope);
+  /** The cancel of an order no rider has yet. */
+  private readonly cancel = new OrderCancel(() => this.orderId, this.toast, this.loading);
+  /** The transfer slip and the copied account. */
+  readonly slip = new PaymentSlip(
+    { server: this.server, camera: this.camera, clipboard: this.clipboard, toast: this.toast, loading: this.loading },
+    () => void this.loadData().catch(() => undefined),
+  );
 
   @ViewChild('mapElement') mapElement?: ElementRef<HTMLElement>;
 
@@ -121,56 +115,28 @@ export class DonePage implements OnDestroy {
     const items = this.data?.items;
     return Array.isArray(items) && items.some((line) => typeof line?.img === 'string' && line.img !== '');
   }
-  flexDisplayStatus = { beforeStatus: -1, flexDisplay: false };
-  progress = PROGRESS_STEP;
-  textDuration: string | undefined;
   flexLoadComplete = false;
   /** Nothing shown yet and the last load failed: the error view with its ways out replaces the placeholder. */
   loadError = false;
-  image: string | null = null;
-  imageBase64: string | null = null;
   config: ConfigModel | null = null;
 
-  timeRefreshData: ReturnType<typeof setInterval> | null = null;
-  timeProcess: ReturnType<typeof setInterval> | null = null;
-  timeDisplay: ReturnType<typeof setTimeout> | null = null;
-  timeStoreDuration: ReturnType<typeof setInterval> | null = null;
-  timeLocation: ReturnType<typeof setInterval> | null = null;
 
-  // Map state.
-  map: google.maps.Map | null = null;
-  markerRider: google.maps.Marker | null = null;
-  markerUser: google.maps.Marker | null = null;
-  bounds: google.maps.LatLngBounds | null = null;
-  directionsService: google.maps.DirectionsService | null = null;
-  directionsDisplay: google.maps.DirectionsRenderer | null = null;
-  count = 0;
-  locationBackground: { resCode: string; message: string; resData: { locations: TrailPoint[] } } = {
-    resCode: '',
-    message: '',
-    resData: { locations: [] },
-  };
-
-  /** One-shot waits of the screen (content, pull, map build, live fit), released when it ends. */
-  private readonly waits = new Set<ReturnType<typeof setTimeout>>();
-  private readonly querySub: Subscription;
-  private slipSub: Subscription | null = null;
-  private subscribed = false;
   private visit = 0;
   private loadedThisVisit = false;
-  private ended = false;
 
   constructor() {
     addIcons({ arrowBack, copyOutline, listOutline });
     const params = this.route.snapshot.paramMap;
     this.orderId = Number(params.get('orderId'));
     this.flex = Number(params.get('flex'));
-    this.querySub = this.route.queryParamMap.subscribe((query) => {
-      const page = query.get('page');
-      if (page) this.page = page;
-    });
+    this.scope.hold(
+      this.route.queryParamMap.subscribe((query) => {
+        const page = query.get('page');
+        if (page) this.page = page;
+      }),
+    );
     // Without the map library the screen still tracks, cancels and takes payments; the map is skipped.
-    this.createMapObjects();
+    this.tracking.createMapObjects();
     void this.configService.getConfig().then((config) => {
       this.config = config;
     });
@@ -185,7 +151,7 @@ export class DonePage implements OnDestroy {
   }
 
   get card(): StatusCard {
-    return statusCard(this.statusCode, this.flexDisplayStatus.flexDisplay, this.data);
+    return statusCard(this.statusCode, this.clock.flexDisplayStatus.flexDisplay, this.data);
   }
 
   get waitsQr(): boolean {
@@ -216,58 +182,61 @@ export class DonePage implements OnDestroy {
   }
 
   filled(value: unknown): boolean {
-    return value !== null && value !== undefined && value !== '';
+    return known(value);
+  }
+
+  get image(): string | null {
+    return this.slip.image;
+  }
+
+  get imageBase64(): string | null {
+    return this.slip.imageBase64;
+  }
+
+  get progress(): number {
+    return this.clock.progress;
+  }
+
+  get textDuration(): string | undefined {
+    return this.clock.textDuration;
+  }
+
+  /** The visit is over (or the screen): a late reply applies nothing. */
+  get ended(): boolean {
+    return this.visitScope ? this.visitScope.gone : this.scope.gone;
   }
 
   // ---- lifecycle ----
 
   ionViewWillEnter(): void {
-    this.ended = false;
+    this.visitScope?.end();
+    this.visitScope = this.scope.child();
     this.visit++;
     this.loadedThisVisit = false;
     this.subscribe();
-    this.startTimeRefresh();
-    this.startTimeProcess();
+    this.clock.startTimeRefresh();
+    this.clock.startTimeProcess();
     void this.loadData().catch(() => undefined);
   }
 
   ionViewWillLeave(): void {
     // A reply still on its way (a first load, a refresh) applies nothing over the next screen:
     // no toast, no jump to the rating or the home from the order history or the chat.
-    this.ended = true;
+    this.visitScope?.end();
     this.leave();
   }
 
   ngOnDestroy(): void {
-    this.ended = true;
     this.leave();
-    if (this.timeDisplay) clearTimeout(this.timeDisplay);
-    this.timeDisplay = null;
-    for (const wait of this.waits) clearTimeout(wait);
-    this.waits.clear();
-    this.querySub.unsubscribe();
-    if (this.slipSub) {
-      this.slipSub.unsubscribe();
-      this.slipSub = null;
-      this.loading.dismiss();
-    }
+    this.clock.timeDisplay = null;
+    this.scope.end();
+    this.slip.end();
   }
 
   private leave(): void {
-    this.stopTimeProcess();
-    this.stopTimeRefresh();
-    this.stopTimeStoreDuration();
-    this.stopTimeLocation();
+    this.clock.stop();
+    this.tracking.stopTimeLocation();
     this.unSubscribe();
-  }
-
-  /** A one-shot wait that the screen's end releases. */
-  private wait(ms: number, then: () => void): void {
-    const id = setTimeout(() => {
-      this.waits.delete(id);
-      then();
-    }, ms);
-    this.waits.add(id);
   }
 
   // ---- loading ----
@@ -299,7 +268,7 @@ export class DonePage implements OnDestroy {
     // The content shows after the first load of the visit that worked, whichever load it was.
     if (visit === this.visit && !this.loadedThisVisit) {
       this.loadedThisVisit = true;
-      if (!this.flexLoadComplete) this.wait(CONTENT_DELAY_MS, () => (this.flexLoadComplete = true));
+      if (!this.flexLoadComplete) this.scope.later(CONTENT_DELAY_MS, () => (this.flexLoadComplete = true));
     }
   }
 
@@ -333,6 +302,7 @@ export class DonePage implements OnDestroy {
   }
 
   private apply(order: OrderDetailModel): void {
+    const clock = this.clock;
     const status = order.status_id;
     if (this.data && status === this.data.status_id) {
       order.distance = convertDistance(order.distance) as number;
@@ -345,22 +315,22 @@ export class DonePage implements OnDestroy {
 
     const code = status as number;
     if (code !== OrderStatus.riderToCustomer && code !== OrderStatus.delivered && code !== OrderStatus.cancelled) {
-      if (this.flexDisplayStatus.beforeStatus === code) this.flexDisplayStatus.flexDisplay = true;
+      if (clock.flexDisplayStatus.beforeStatus === code) clock.flexDisplayStatus.flexDisplay = true;
       else {
-        this.flexDisplayStatus.beforeStatus = code;
-        this.delayDisPlay();
+        clock.flexDisplayStatus.beforeStatus = code;
+        clock.delayDisPlay();
       }
     }
 
     switch (code) {
       case OrderStatus.riderAtStore:
-        this.flexDisplayStatus.flexDisplay = true;
+        clock.flexDisplayStatus.flexDisplay = true;
         break;
       case OrderStatus.riderToCustomer:
-        this.flexDisplayStatus.beforeStatus = OrderStatus.riderToCustomer;
-        this.delayDisPlay(() => {
+        clock.flexDisplayStatus.beforeStatus = OrderStatus.riderToCustomer;
+        clock.delayDisPlay(() => {
           const shown = this.data;
-          void this.loadMap(shown?.rider?.lat, shown?.rider?.lng, shown?.user_lat, shown?.user_lng);
+          void this.tracking.loadMap(shown?.rider?.lat, shown?.rider?.lng, shown?.user_lat, shown?.user_lng);
         });
         break;
       case OrderStatus.delivered:
@@ -386,115 +356,58 @@ export class DonePage implements OnDestroy {
     }
 
     if (code === OrderStatus.waitCustomer || code === OrderStatus.riderToStore || code === OrderStatus.riderAtStore) {
-      this.startTimeStoreDuration();
+      clock.startTimeStoreDuration();
     } else if (code === OrderStatus.riderToCustomer) {
-      this.stopTimeStoreDuration();
+      clock.stopTimeStoreDuration();
     }
-  }
-
-  // ---- timers ----
-
-  startTimeRefresh(): void {
-    this.stopTimeRefresh();
-    this.timeRefreshData = setInterval(() => {
-      this.progress = PROGRESS_STEP;
-      void this.loadData().catch(() => undefined);
-    }, REFRESH_MS);
-  }
-
-  stopTimeRefresh(): void {
-    if (this.timeRefreshData) clearInterval(this.timeRefreshData);
-    this.timeRefreshData = null;
-  }
-
-  startTimeProcess(): void {
-    this.stopTimeProcess();
-    this.timeProcess = setInterval(() => (this.progress += PROGRESS_STEP), PROGRESS_TICK_MS);
-  }
-
-  stopTimeProcess(): void {
-    if (this.timeProcess) clearInterval(this.timeProcess);
-    this.timeProcess = null;
-  }
-
-  /** The first picture of a status shows for 5000 ms; `then` runs when they are over. */
-  delayDisPlay(then?: () => void): void {
-    this.flexDisplayStatus.flexDisplay = false;
-    if (this.timeDisplay) clearTimeout(this.timeDisplay);
-    this.timeDisplay = setTimeout(() => {
-      this.timeDisplay = null;
-      this.flexDisplayStatus.flexDisplay = true;
-      then?.();
-    }, DISPLAY_DELAY_MS);
-  }
-
-  startTimeStoreDuration(): void {
-    this.stopTimeStoreDuration();
-    this.timeStoreDuration = setInterval(() => {
-      const left = remainingSeconds(this.data?.created_at, this.data?.delivery_time, Date.now());
-      if (Number.isNaN(left)) {
-        // Without a readable promised time there is nothing to count down to.
-        this.log.warn('countdown -> no promised time', this.data?.created_at, this.data?.delivery_time);
-        this.stopTimeStoreDuration();
-        return;
-      }
-      this.textDuration = formatDuration(left);
-      if (left <= 0) this.stopTimeStoreDuration();
-    }, 1000);
-  }
-
-  stopTimeStoreDuration(): void {
-    if (this.timeStoreDuration) clearInterval(this.timeStoreDuration);
-    this.timeStoreDuration = null;
   }
 
   // ---- topics ----
 
-  /** The screen's own handlers: a leave drops these, never another screen's of the same topic. */
+  /** The screen's own handlers, added while it is entered. */
   private readonly topicHandlers: [string, (payload?: unknown) => void][] = [
     [
       this.local.text_ReceivedNotify,
       () => {
         void this.loadData().catch(() => undefined);
-        this.startTimeRefresh();
+        this.clock.startTimeRefresh();
       },
     ],
     [
       'resume',
       () => {
         void this.loadData().catch(() => undefined);
-        this.startTimeRefresh();
-        this.startTimeProcess();
+        this.clock.startTimeRefresh();
+        this.clock.startTimeProcess();
       },
     ],
     [
       'pause',
       () => {
-        this.stopTimeProcess();
-        this.stopTimeRefresh();
+        this.clock.stopTimeProcess();
+        this.clock.stopTimeRefresh();
       },
     ],
-    [this.local.text_riderUpdateLocation, (payload) => this.onRiderLocation(payload)],
-    [this.local.text_riderUpdateBackgroundLocation, (payload) => this.onRiderTrail(payload)],
+    [this.local.text_riderUpdateLocation, (payload) => this.tracking.onRiderLocation(payload)],
+    [this.local.text_riderUpdateBackgroundLocation, (payload) => this.tracking.onRiderTrail(payload)],
   ];
 
   subscribe(): void {
-    if (this.subscribed) this.unSubscribe();
-    this.subscribed = true;
-    for (const [topic, handler] of this.topicHandlers) this.events.subscribe(topic, handler);
+    this.unSubscribe();
+    const topics = (this.topics = this.scope.child());
+    for (const [topic, handler] of this.topicHandlers) topics.on(topic, handler);
   }
 
   unSubscribe(): void {
-    if (!this.subscribed) return;
-    this.subscribed = false;
-    for (const [topic, handler] of this.topicHandlers) this.events.unsubscribe(topic, handler);
+    this.topics?.end();
+    this.topics = null;
   }
 
   // ---- actions ----
 
   doRefresh(event: { target?: { complete?: () => void } } | null): void {
     void this.loadData().catch(() => undefined);
-    this.wait(PULL_CLOSE_MS, () => event?.target?.complete?.());
+    this.scope.later(PULL_CLOSE_MS, () => event?.target?.complete?.());
   }
 
   gotoBack(): void {
@@ -511,94 +424,24 @@ export class DonePage implements OnDestroy {
     void this.navCtrl.navigateRoot(`/chat/${encodeURIComponent(String(orderId))}`);
   }
 
-  /** A cancel on its way: a second one would only come back refused, over the home. */
-  private cancelling = false;
-
-  async presentAlertConfirmCancel(): Promise<void> {
-    if (this.cancelling) return;
-    const alert = await this.alertCtrl.create({
-      header: this.lang.text.x19 ?? '',
-      message: this.lang.text.x91 ?? '',
-      buttons: [
-        { text: this.lang.text.x47 ?? '', role: 'cancel' },
-        { text: this.lang.text.x19 ?? '', handler: () => void this.cancelOrder() },
-      ],
-    });
-    await alert.present();
+  presentAlertConfirmCancel(): Promise<void> {
+    return this.cancel.confirm();
   }
 
-  async cancelOrder(): Promise<void> {
-    if (this.cancelling) return;
-    this.cancelling = true;
-    void this.loading.start();
-    let res: Awaited<ReturnType<ServerService['cancelOrder']>>;
-    try {
-      res = await this.server.cancelOrder(this.orderId);
-    } catch (err) {
-      this.log.error('cancelOrder -> ', err);
-      void this.toast.presentToastError();
-      return;
-    } finally {
-      this.cancelling = false;
-      this.loading.dismiss();
-    }
-    if (res?.status === true) {
-      void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
-      return;
-    }
-    const refusal = res?.data;
-    if (typeof refusal === 'string' && refusal !== '') void this.toast.presentToast(refusal);
-    else void this.toast.presentToastError();
+  cancelOrder(): Promise<void> {
+    return this.cancel.send();
   }
 
-  async openLibrary(type: 'gallery' | 'camera'): Promise<void> {
-    try {
-      const base64 = await this.camera.getPicture(type === 'camera' ? 'camera' : 'library');
-      if (typeof base64 !== 'string' || base64 === '') throw new Error('no picture');
-      this.imageBase64 = base64;
-      this.image = `data:image/jpg;base64,${base64}`;
-    } catch (err) {
-      this.log.error('openLibrary -> ', err);
-    }
+  openLibrary(type: 'gallery' | 'camera'): Promise<void> {
+    return this.slip.openLibrary(type);
   }
 
   uploadSlip(): void {
-    const id = this.data?.order_id;
-    if (!this.imageBase64 || id === undefined || id === null) return;
-    void this.loading.start();
-    this.slipSub?.unsubscribe();
-    this.slipSub = this.server
-      .sendSlipPayment({ id, img: this.imageBase64 })
-      .subscribe({
-        next: (res) => {
-          this.slipSub = null;
-          this.loading.dismiss();
-          const msg = typeof res?.msg === 'string' ? res.msg : '';
-          if (res?.status === true) {
-            void this.toast.presentToast(msg);
-            void this.loadData().catch(() => undefined);
-          } else {
-            void this.toast.presentToastError(msg || null);
-          }
-        },
-        error: (err) => {
-          this.slipSub = null;
-          this.log.error('uploadSlip -> ', err);
-          this.loading.dismiss();
-          void this.toast.presentToastError();
-        },
-      });
+    this.slip.upload(this.data?.order_id);
   }
 
-  async copyToClipboard(text: unknown): Promise<void> {
-    try {
-      await this.clipboard.write(String(text ?? ''));
-      void this.toast.presentToast(COPIED_TEXT);
-    } catch (err) {
-      // A copy that did not happen is not reported as done.
-      this.log.error('copyToClipboard -> ', err);
-      void this.toast.presentToastError();
-    }
+  copyToClipboard(text: unknown): Promise<void> {
+    return this.slip.copyToClipboard(text);
   }
 
   presentToast(text: string): Promise<void> {
@@ -608,201 +451,5 @@ export class DonePage implements OnDestroy {
   onImgError(event: Event): void {
     const img = event.target as HTMLImageElement | null;
     if (img && !img.src.endsWith('assets/img_error.png')) img.src = 'assets/img_error.png';
-  }
-
-  // ---- map ----
-
-  private maps(): Maps | null {
-    return this.mapsAdapter.maps();
-  }
-
-  /** The bounds box, directions service and renderer, once the map library is there. */
-  private createMapObjects(): boolean {
-    if (this.directionsService && this.bounds) return true;
-    const maps = this.maps();
-    if (!maps) {
-      this.log.warn('map library not loaded: the map is skipped');
-      return false;
-    }
-    try {
-      this.bounds = new maps.LatLngBounds();
-      this.directionsService = new maps.DirectionsService();
-      this.directionsDisplay = new maps.DirectionsRenderer({ suppressMarkers: true });
-      return true;
-    } catch (err) {
-      this.log.error('createMapObjects -> ', err);
-      return false;
-    }
-  }
-
-  isNight(): boolean {
-    return isNightHour(new Date().getHours());
-  }
-
-  /** Builds the status-4 map 3000 ms after the call; its first tiles bring the markers and the route. */
-  async loadMap(riderLat: unknown, riderLng: unknown, userLat: unknown, userLng: unknown): Promise<void> {
-    await new Promise<void>((resolve) => this.wait(MAP_BUILD_WAIT_MS, resolve));
-    if (this.ended) return;
-    try {
-      const maps = this.maps();
-      if (!maps || !this.createMapObjects()) throw new Error('map library not loaded');
-      const element = this.mapElement?.nativeElement;
-      if (!element) throw new Error('no map area');
-      const map = new maps.Map(element, {
-        center: new maps.LatLng(Number(userLat), Number(userLng)),
-        zoom: 10,
-        maxZoom: 16,
-        disableDefaultUI: true,
-        mapTypeId: maps.MapTypeId.ROADMAP,
-        draggable: false,
-        styles: this.isNight() ? donConfig.mapNight : donConfig.mapDefault,
-      } as google.maps.MapOptions);
-      this.map = map;
-      // The route service and renderer come fresh from createMapObjects above.
-      this.directionsDisplay?.setMap(map);
-      map.addListener('tilesloaded', () => {
-        if (this.count !== 0) return;
-        this.count = 1;
-        try {
-          this.addMarkerRider(riderLat, riderLng, RIDER_PICTURE);
-          this.addMarkerUser(userLat, userLng);
-          this.fitToBounds();
-        } catch (err) {
-          this.log.error('loadMap -> tilesloaded', err);
-        }
-      });
-    } catch (err) {
-      this.log.error('loadMap -> ', err);
-    }
-  }
-
-  addMarkerRider(lat: unknown, lng: unknown, picture: string): void {
-    const la = coordinate(lat);
-    const ln = coordinate(lng);
-    if (la === null || ln === null || !picture) {
-      this.log.error('addMarkerRider -> no position', lat, lng);
-      return;
-    }
-    this.bounds?.extend({ lat: la, lng: ln });
-    this.updateDirection({ lat: la, lng: ln }, picture);
-  }
-
-  /** Moves the rider marker and asks for the route from there to the customer. */
-  updateDirection(position: { lat: number; lng: number }, picture: string): void {
-    const maps = this.maps();
-    if (!maps || !this.map) {
-      this.log.error('updateDirection -> no map');
-      return;
-    }
-    const destination = { lat: Number(this.data?.user_lat), lng: Number(this.data?.user_lng) };
-    this.markerRider?.setMap(null);
-    this.markerRider = new maps.Marker({
-      position,
-      map: this.map,
-      icon: {
-        url: picture,
-        scaledSize: new maps.Size(30, 30),
-        origin: new maps.Point(0, 0),
-        anchor: new maps.Point(10, 10),
-      },
-    });
-    this.bounds?.extend(position);
-    const display = this.directionsDisplay;
-    this.directionsService
-      ?.route({ origin: position, destination, travelMode: maps.TravelMode.DRIVING }, (result, status) => {
-        if (status === 'OK' && result) display?.setDirections(result);
-      })
-      .catch(() => undefined);
-  }
-
-  addMarkerUser(lat: unknown, lng: unknown): void {
-    const la = coordinate(lat);
-    const ln = coordinate(lng);
-    if (la === null || ln === null) {
-      this.log.error('addMarkerUser -> no position', lat, lng);
-      return;
-    }
-    const maps = this.maps();
-    if (!maps || !this.map) {
-      this.log.error('addMarkerUser -> no map');
-      return;
-    }
-    this.markerUser?.setMap(null);
-    this.markerUser = new maps.Marker({ position: { lat: la, lng: ln }, map: this.map });
-    this.bounds?.extend({ lat: la, lng: ln });
-  }
-
-  private fitToBounds(): void {
-    if (!this.map || !this.bounds) throw new Error('no map');
-    this.map.fitBounds(this.bounds);
-    this.map.panToBounds(this.bounds);
-  }
-
-  /** "riderUpdateLocation": reload, and at status 4 draw the rider there. */
-  onRiderLocation(payload: unknown): void {
-    try {
-      const event = payload as RiderLocationModel | null | undefined;
-      if (event && event.orderId !== this.data?.order_id) {
-        this.log.debug('riderUpdateLocation -> another order', event.orderId);
-        return;
-      }
-      void this.loadData().catch(() => undefined);
-      if (this.data?.status?.id !== OrderStatus.riderToCustomer) return;
-      const lat = event?.location?.latitude;
-      const lng = event?.location?.longitude;
-      const rider = this.data.rider;
-      if (!this.filled(lat) || !this.filled(lng) || !rider || !this.filled(rider.lat) || !this.filled(rider.lng)) {
-        this.log.error('rider location null');
-        return;
-      }
-      const maps = this.maps();
-      if (!maps || !this.map) throw new Error('no map');
-      this.bounds = new maps.LatLngBounds();
-      this.addMarkerRider(Number(lat), Number(lng), RIDER_PICTURE);
-      this.addMarkerUser(Number(this.data.user_lat), Number(this.data.user_lng));
-      this.wait(LIVE_FIT_WAIT_MS, () => {
-        try {
-          this.fitToBounds();
-        } catch (err) {
-          this.log.error('riderUpdateLocation -> fit', err);
-        }
-      });
-    } catch (err) {
-      this.log.error('riderUpdateLocation -> ', err);
-    }
-  }
-
-  /** "riderUpdateBackgroundLocation": replay a recorded trail of this order. */
-  onRiderTrail(payload: unknown): void {
-    const trail = parseTrail(payload, this.data?.order_id);
-    if (!trail.ok) {
-      this.log.warn('riderUpdateBackgroundLocation -> ignored:', trail.reason);
-      return;
-    }
-    this.locationBackground = { resCode: '0000', message: '', resData: { locations: trail.locations } };
-    this.stopTimeLocation();
-    this.startTimeLocation();
-  }
-
-  /** Draws the trail's points from the second on, one every 2000 ms. */
-  startTimeLocation(): void {
-    this.stopTimeLocation();
-    const points = this.locationBackground.resData.locations;
-    let index = 0;
-    this.timeLocation = setInterval(() => {
-      if (index >= points.length - 1) {
-        this.stopTimeLocation();
-        return;
-      }
-      index++;
-      const lat = coordinate(points[index]?.coords?.latitude);
-      const lng = coordinate(points[index]?.coords?.longitude);
-      if (lat !== null && lng !== null) this.updateDirection({ lat, lng }, RIDER_PICTURE);
-    }, TRAIL_STEP_MS);
-  }
-
-  stopTimeLocation(): void {
-    if (this.timeLocation) clearInterval(this.timeLocation);
-    this.timeLocation = null;
   }
 }

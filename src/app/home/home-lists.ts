@@ -1,9 +1,8 @@
 import { isOpenableUrl } from '../platform/browser';
 import type { TimeConfigModel } from '../service/gobal';
 import type { LinkItemModel } from '../service/server.models';
+import { known } from '../shared/values';
 
-// Shared with the store list page; home reads them from here too.
-export { COUNT_LOAD, batchEnd, openFirst, storeOpen, worthShowing as filled } from '../shared/store-lists';
 
 /** The record the opening-hours chip shows, or null when it stays hidden at `nowHour` (0-23). */
 export function hoursChipRecord(config: TimeConfigModel | null | undefined, nowHour: number): TimeConfigModel | null {
@@ -42,7 +41,7 @@ export type LinkAction =
   | { kind: 'store'; storeId: string | number }
   | { kind: 'group'; groupId: string | number; caption: string | null };
 
-const missing = (value: unknown) => value === undefined || value === null || value === '';
+const missing = (value: unknown) => !known(value);
 
 /** The action of a link record by its `type`; an incomplete or unknown one does nothing. */
 export function linkAction(link: LinkItemModel | null | undefined, source: LinkSource): LinkAction {

@@ -20,7 +20,8 @@ import { KeyService } from '../service/key.service';
 import { Local } from '../service/local';
 import { LocationService } from '../service/location.service';
 import { ServerService } from '../service/server.service';
-import { HomePage, ListType } from './home.page';
+import { HomePage } from './home.page';
+import { ListType } from './home-store-lists';
 
 type Reply = Observable<unknown>;
 
@@ -701,6 +702,18 @@ describe('HomePage', () => {
       vi.setSystemTime(new Date(2027, 0, 1, 20, 0));
       t.events.publish('resSetting');
       expect(t.page.hoursChip()).toBe('เปิดให้บริการ 08:00 น.- 22:00 น.');
+    });
+
+    it('an ended home keeps no handler: the chip, the store changes and the resume are left to the others', async () => {
+      const t = setup({ home: [[1, 1]] });
+      t.page.ngOnInit();
+      t.page.ionViewWillEnter();
+      await new Promise((r) => setTimeout(r, 550));
+      await settle();
+      const before = ['resSetting', 'resume', 'storeDataChange', 'ReceivedNotify'].map((topic) => t.events.count(topic));
+      expect(before.every((n) => n > 0)).toBe(true);
+      t.page.ngOnDestroy();
+      expect(['resSetting', 'resume', 'storeDataChange', 'ReceivedNotify'].map((topic) => t.events.count(topic))).toEqual([0, 0, 0, 0]);
     });
   });
 });

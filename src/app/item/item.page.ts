@@ -11,10 +11,8 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, closeCircleOutline, searchOutline, star } from 'ionicons/icons';
-import { Observable, Subscription } from 'rxjs';
 import { OptionPage } from '../option/option.page';
 import { BackButtonAdapter, BackButtonSubscription } from '../platform/back-button';
-import { Events } from '../platform/events';
 import { NavController } from '../platform/ionic';
 import { ModalController } from '../platform/modal-controller';
 import { PlatformAdapter } from '../platform/platform';
@@ -28,20 +26,16 @@ import { Log } from '../service/log';
 import type { MenuCategoryModel, MenuItemModel, ResCartCount, ResStore, StoreDetailModel } from '../service/server.models';
 import { ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
+import { screenScope, type ScreenScope } from '../shared/screen-scope';
 import { storeOpen } from '../shared/store-lists';
+import { CategoryBar } from './category-bar';
 import { badgeQty, isUnavailable, itemForm, readCartCount, searchMenu, sectionLayout } from './menu-rules';
 import { IMG_ERROR, ServerImgDirective } from '../shared/server-img.directive';
 
 type CartEntry = NonNullable<ResCartCount['data']>['cart'] extends (infer E)[] | undefined ? E : never;
 
-/** Thrown by a wait or a reply that arrives after the page has gone. */
-const GONE = Symbol('page left');
-
 /** No cart number stored: nothing to count. */
 const NO_CART = 'cart_no null.';
-
-/** Offset (px) below the top of the screen that a category's anchor must pass to become the current one. */
-const CURRENT_LINE = 135;
 
 /** One store's menu: banner, category bar, items with their cart quantities, and the way to checkout. */
 @Component({
@@ -59,13 +53,15 @@ export class ItemPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly platform = inject(PlatformAdapter);
   private readonly backButton = inject(BackButtonAdapter);
-  private readonly events = inject(Events);
   private readonly route = inject(ActivatedRoute);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly toast = new Toast(inject(ToastController));
   private readonly local = new Local();
   private readonly log = new Log('ItemPage');
-  private readonly onStoreChange = (ids: unknown) => this.onStoreDataChange(ids);
+  /** Waits and reads of a page that has gone never settle: nothing after them runs. */
+  private readonly scope: ScreenScope = screenScope();
+  /** One visit: its topic handler, ended on leave. */
+  private visit: ScreenScope | null = null;
 
   readonly content = viewChild(IonContent);
   readonly searchbar = viewChild(IonSearchbar);
@@ -85,7 +81,8 @@ export class ItemPage implements OnInit, OnDestroy {
   cart: CartEntry[] = [];
   itemTotal = 0;
   modalOption: HTMLIonModalElement | undefined;
-  intervalTime: ReturnType<typeof setInterval> | undefined;
+  /** Stops the look for a linked item; set once it started. */
+  intervalTime: (() => void) | undefined;
 
   // Category bar and search.
   fixCate = false;
@@ -101,13 +98,9 @@ export class ItemPage implements OnInit, OnDestroy {
 
   // Never reached from a screen; kept for the vegetarian filter and tabs the server may switch on.
 
-  private readonly subs = new Subscription();
-  private readonly requests = new Set<Subscription>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly bar = new CategoryBar(this, this.scope, this.host);
   private backSub: BackButtonSubscription | null = null;
-  private highlightTimer: ReturnType<typeof setTimeout> | undefined;
   private shown = false;
-  private destroyed = false;
   /** The options sheet is being made (not shown yet). */
   private optionOpening = false;
   /** Back was pressed or the page left while the sheet was being made: it is not shown. */
@@ -117,7 +110,7 @@ export class ItemPage implements OnInit, OnDestroy {
     addIcons({ arrowBack, closeCircleOutline, searchOutline, star });
     const param = this.route.snapshot.paramMap.get('storeId');
     this.storeId = param === null || param === '' ? -1 : Number(param);
-    this.subs.add(
+    this.scope.hold(
       this.route.queryParamMap.subscribe((query) => {
         const go = query.get('go_itemId');
         if (go !== null) this.goToItemId = Number(go);
@@ -139,11 +132,12 @@ export class ItemPage implements OnInit, OnDestroy {
       this.backSub?.unsubscribe();
       this.backSub = this.backButton.subscribeWithPriority(9999, () => this.onBackButton());
     }
-    this.events.subscribe(this.local.text_storeDataChange, this.onStoreChange);
+    this.visit?.end();
+    this.visit = this.scope.child();
+    this.visit.on(this.local.text_storeDataChange, (ids: unknown) => this.onStoreDataChange(ids));
     try {
       await this.loadData();
     } catch (err) {
-      if (err === GONE) return;
       this.log.error('loadData -> ', err);
       if (!this.shown) return;
       void this.toast.presentToast(this.toast.alert.textError, this.toast.colors.danger);
@@ -159,32 +153,27 @@ export class ItemPage implements OnInit, OnDestroy {
     if (this.optionOpening) this.optionCancelled = true;
     this.backSub?.unsubscribe();
     this.backSub = null;
-    this.events.unsubscribe(this.local.text_storeDataChange, this.onStoreChange);
+    this.visit?.end();
+    this.visit = null;
     // The look for a linked item ends with the page.
-    if (this.intervalTime !== undefined) clearInterval(this.intervalTime);
+    this.intervalTime?.();
   }
 
   ngOnDestroy(): void {
     this.ionViewWillLeave();
-    this.destroyed = true;
-    this.subs.unsubscribe();
-    for (const sub of this.requests) sub.unsubscribe();
-    this.requests.clear();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    if (this.highlightTimer !== undefined) clearTimeout(this.highlightTimer);
+    this.scope.end();
     void this.modalOption?.dismiss().catch(() => undefined);
   }
 
   // --- Loading ---------------------------------------------------------------
 
   async loadData(): Promise<void> {
-    await this.wait(400);
+    await this.scope.wait(400);
     let res: ResStore;
     try {
-      res = await this.request(this.server.store(this.storeId));
+      res = await this.scope.first(this.server.store(this.storeId));
     } catch (err) {
-      if (err !== GONE) this.server.checkAuthen(err);
+      this.server.checkAuthen(err);
       throw err;
     }
     const record = res?.status && Array.isArray(res.data) ? res.data[0] : undefined;
@@ -204,9 +193,8 @@ export class ItemPage implements OnInit, OnDestroy {
     if (!cartNo) throw NO_CART;
     let res: ResCartCount;
     try {
-      res = await this.request(this.server.cartCount(cartNo));
+      res = await this.scope.first(this.server.cartCount(cartNo));
     } catch (err) {
-      if (err === GONE) throw err;
       this.server.checkAuthen(err);
       throw 'err : ' + String((err as { message?: unknown })?.message ?? err);
     }
@@ -225,7 +213,7 @@ export class ItemPage implements OnInit, OnDestroy {
   private recount(): void {
     this.loadCardCount().catch((err) => {
       this.log.info('loadCardCount -> ', err);
-      if (err === GONE || err === NO_CART) return;
+      if (err === NO_CART) return;
       if (this.shown && this.data) void this.toast.presentToastError();
     });
   }
@@ -308,7 +296,7 @@ export class ItemPage implements OnInit, OnDestroy {
         animated: true,
         backdropDismiss: true,
       });
-      if (this.optionCancelled || !this.shown || this.destroyed) {
+      if (this.optionCancelled || !this.shown || this.scope.gone) {
         // Back was pressed, or the page left, before the sheet could show.
         modal.remove();
         return;
@@ -316,7 +304,7 @@ export class ItemPage implements OnInit, OnDestroy {
       this.modalOption = modal;
       void modal.onDidDismiss().then(({ data }) => {
         if (this.modalOption === modal) this.modalOption = undefined;
-        if (data?.isReload === true && !this.destroyed) this.recount();
+        if (data?.isReload === true && !this.scope.gone) this.recount();
       });
       await modal.present();
     } catch (err) {
@@ -329,21 +317,17 @@ export class ItemPage implements OnInit, OnDestroy {
   gotoItem(): void {
     if (this.intervalTime !== undefined) return;
     if (this.pages !== 0 || !this.goToItemId) return;
-    this.intervalTime = setInterval(() => {
+    this.intervalTime = this.scope.every(500, () => {
       const el = this.host.nativeElement.querySelector<HTMLElement>(`[data-item-id="${this.goToItemId}"]`);
       if (!el) return;
-      clearInterval(this.intervalTime);
+      this.intervalTime?.();
       el.scrollIntoView({ behavior: 'smooth', block: 'center' });
-      this.highlightTimer = setTimeout(() => (this.goToItemId = undefined), 2500);
-    }, 500);
+      this.scope.later(2500, () => (this.goToItemId = undefined));
+    });
   }
 
   async gotoBack(): Promise<void> {
-    try {
-      await this.wait(100);
-    } catch {
-      return;
-    }
+    await this.scope.wait(100);
     if (this.urlBack === '/checkout') void this.navCtrl.navigateBack(`${this.urlBack}?storeId=${this.storeId}`);
     else if (this.urlBack) void this.navCtrl.navigateBack(this.urlBack);
     else void this.navCtrl.navigateBack(this.helper.getRoutNameHome());
@@ -370,134 +354,40 @@ export class ItemPage implements OnInit, OnDestroy {
     }
   }
 
-  // --- Category bar ------------------------------------------------------------
+  // --- Category bar (see category-bar.ts) ------------------------------------
 
-  async onScroll(event: { detail?: { scrollTop?: number } } | null | undefined): Promise<void> {
-    const offset = Number(event?.detail?.scrollTop) || 0;
-    const depth = this.fixCate ? (offset / 70) * 100 + 130 : (offset / 170) * 100;
-    this.currentScrollPosition = depth;
-    if (this.fixCateFirst) return;
-    if (!this.fixCate) {
-      if (depth > 100) {
-        this.fixCate = true;
-        this.headOpacity = 0;
-      } else {
-        this.headOpacity = 1 - depth / 100;
-      }
-      this.trackCategory();
-      return;
-    }
-    if (depth > 240) this.headOpacity = 0;
-    else if (depth === 130) this.headOpacity = 1;
-    try {
-      await this.wait(500);
-    } catch {
-      return;
-    }
-    if ((this.currentScrollPosition ?? 0) <= 240) this.fixCate = false;
-    this.trackCategory();
+  onScroll(event: { detail?: { scrollTop?: number } } | null | undefined): Promise<void> {
+    return this.bar.onScroll(event);
   }
 
-  /** Marks the last category whose anchor has passed the line under the header. */
   trackCategory(): void {
-    if (!this.fixCate || this.clickScroll || this.selectSearch) return;
-    let current: number | undefined;
-    for (const category of this.categories() ?? []) {
-      const anchor = this.anchor(category.id);
-      if (anchor && anchor.getBoundingClientRect().top - CURRENT_LINE < 0) current = category.id;
-    }
-    if (current === undefined) return;
-    this.pagesSelected = current;
-    this.bringHeadIntoView(current);
+    this.bar.trackCategory();
   }
 
-  async clickMenuHead(value: number): Promise<void> {
-    this.clickScroll = true;
-    const first = this.categories()?.[0]?.id;
-    try {
-      if (value === 0 || value === first) {
-        this.fixCateFirst = true;
-        await this.wait(50);
-        this.pages = this.pagesSelected = value;
-        void this.scrollMenuTo(0);
-        this.fixCateFirst = false;
-        await this.wait(500);
-        await this.wait(1000);
-        this.clickScroll = false;
-        return;
-      }
-      if (!this.fixCate) {
-        this.fixCateFirst = true;
-        this.fixCate = true;
-        await this.wait(50);
-      }
-      this.pages = this.pagesSelected = value;
-      void this.scrollMenuTo(value);
-      await this.wait(500);
-      this.bringHeadIntoView(value);
-      this.wait(1000).then(
-        () => (this.clickScroll = false),
-        () => undefined,
-      );
-      this.fixCateFirst = false;
-    } catch {
-      // the page went away meanwhile
-    }
-  }
-
-  /** Smoothly scrolls the menu to its top (0) or to a category's anchor. */
-  private async scrollMenuTo(categoryId: number): Promise<void> {
-    const content = this.content();
-    if (!content) return;
-    const scroller = await content.getScrollElement();
-    let top = 0;
-    if (categoryId !== 0) {
-      const anchor = this.anchor(categoryId);
-      if (!anchor) return;
-      top = scroller.scrollTop + anchor.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-    }
-    scroller.scrollTo({ top, behavior: 'smooth' });
-  }
-
-  private anchor(categoryId: unknown): HTMLElement | null {
-    return this.host.nativeElement.querySelector<HTMLElement>(`[data-cate-anchor="${categoryId}"]`);
-  }
-
-  /** Scrolls the bar sideways as little as needed to show a head; a head not in the bar is left alone. */
-  private bringHeadIntoView(value: number): void {
-    const head = this.host.nativeElement.querySelector<HTMLElement>(`[data-head="${value}"]`);
-    const bar = head?.parentElement;
-    if (!head || !bar) return;
-    const left = head.offsetLeft - bar.offsetLeft;
-    const right = left + head.offsetWidth;
-    if (left < bar.scrollLeft) bar.scrollLeft = left;
-    else if (right > bar.scrollLeft + bar.clientWidth) bar.scrollLeft = right - bar.clientWidth;
+  clickMenuHead(value: number): Promise<void> {
+    return this.bar.clickMenuHead(value);
   }
 
   // --- Search ------------------------------------------------------------------
 
   async clickSelectSearch(): Promise<void> {
-    try {
-      if (!this.selectSearch) {
-        this.selectSearch = true;
-        for (let step = 0; step <= 20; step++) {
-          this.searchWidth = step * 5;
-          await this.wait(10);
-        }
-        await this.wait(100);
-        void this.searchbar()?.setFocus();
-        return;
+    if (!this.selectSearch) {
+      this.selectSearch = true;
+      for (let step = 0; step <= 20; step++) {
+        this.searchWidth = step * 5;
+        await this.scope.wait(10);
       }
-      for (let width = 100; width >= 5; width -= 5) {
-        this.searchWidth = width;
-        await this.wait(10);
-      }
-      this.selectSearch = false;
-      this.searchText = '';
-      this.getDataDefault();
-    } catch {
-      // the page went away meanwhile
+      await this.scope.wait(100);
+      void this.searchbar()?.setFocus();
+      return;
     }
+    for (let width = 100; width >= 5; width -= 5) {
+      this.searchWidth = width;
+      await this.scope.wait(10);
+    }
+    this.selectSearch = false;
+    this.searchText = '';
+    this.getDataDefault();
   }
 
   onSearchInput(value: string | null | undefined): void {
@@ -523,50 +413,5 @@ export class ItemPage implements OnInit, OnDestroy {
     if (!this.data || !this.dataForsearch) return;
     const all = this.dataForsearch.items;
     this.data.items = Array.isArray(all) ? [...all] : all;
-  }
-
-  // --- Helpers -----------------------------------------------------------------
-
-  /** A wait that is dropped (rejects with GONE) when the page is destroyed. */
-  private wait(ms: number): Promise<void> {
-    if (this.destroyed) return Promise.reject(GONE);
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        if (this.destroyed) reject(GONE);
-        else resolve();
-      }, ms);
-      this.timers.add(timer);
-    });
-  }
-
-  /** The first reply of a request; the request is cancelled when the page is destroyed. */
-  private request<T>(source: Observable<T>): Promise<T> {
-    if (this.destroyed) return Promise.reject(GONE);
-    return new Promise<T>((resolve, reject) => {
-      let done = false;
-      const sub = new Subscription();
-      sub.add(
-        source.subscribe({
-          next: (value) => {
-            if (done) return;
-            done = true;
-            resolve(value);
-            this.requests.delete(sub);
-            sub.unsubscribe();
-          },
-          error: (err) => {
-            done = true;
-            this.requests.delete(sub);
-            reject(err);
-          },
-          complete: () => {
-            this.requests.delete(sub);
-            if (!done) reject(new Error('no reply'));
-          },
-        }),
-      );
-      if (!done) this.requests.add(sub);
-    });
   }
 }
