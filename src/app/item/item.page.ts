@@ -29,6 +29,7 @@ import { Toast } from '../service/toast';
 import { screenScope, type ScreenScope } from '../shared/screen-scope';
 import { storeOpen } from '../shared/store-lists';
 import { CategoryBar } from './category-bar';
+import { cartAddOnItsWay } from '../option/cart-add';
 import { badgeQty, isUnavailable, itemForm, readCartCount, searchMenu, sectionLayout } from './menu-rules';
 import { IMG_ERROR, ServerImgDirective } from '../shared/server-img.directive';
 
@@ -305,6 +306,8 @@ export class ItemPage implements OnInit, OnDestroy {
       void modal.onDidDismiss().then(({ data }) => {
         if (this.modalOption === modal) this.modalOption = undefined;
         if (data?.isReload === true && !this.scope.gone) this.recount();
+        // Closed while its add was on its way: count once the add is done.
+        else void cartAddOnItsWay()?.then(() => !this.scope.gone && this.recount());
       });
       await modal.present();
     } catch (err) {

@@ -28,6 +28,7 @@ import { Toast } from '../service/toast';
 import { ServerImgDirective } from '../shared/server-img.directive';
 import { screenScope } from '../shared/screen-scope';
 import { filled, isRecord } from '../shared/values';
+import { cartAddOnItsWay, trackCartAdd } from './cart-add';
 import { type AddBy, type CartDetails, groupControl, optionsOf, optionsValid } from './option-rules';
 
 /** The modal in which one cart line of an item is composed, edited or deleted. */
@@ -324,7 +325,9 @@ export class OptionPage implements OnInit, OnDestroy {
     let unread = false;
     try {
       // Heard out even when the sheet is gone meanwhile: a new cart's number must be kept.
-      const res = await this.request(this.server.addToCart(this.formatAddCard()), true);
+      // An add from an earlier sheet may still be opening the cart: send the number it gets.
+      await cartAddOnItsWay();
+      const res = await trackCartAdd(this.request(this.server.addToCart(this.formatAddCard()), true));
       if (!res?.status) throw 'addToCart status false';
       const data = res.data;
       const cartNo = isRecord(data) ? data.cart_no : undefined;
