@@ -34,6 +34,7 @@ import { Loading } from './service/loading';
 import { Local } from './service/local';
 import { Log } from './service/log';
 import { ServerService } from './service/server.service';
+import { SessionService } from './shell/session.service';
 
 const CHAT_SOUND_ID = 'trackID';
 const CHAT_SOUND_FILE = 'assets/sound/chat.wav';
@@ -78,6 +79,7 @@ export class AppComponent implements OnDestroy {
   private readonly events = inject(Events);
   private readonly platform = inject(PlatformAdapter);
   private readonly shell = inject(AppShellService);
+  private readonly session = inject(SessionService);
   private readonly navCtrl = inject(NavController);
   private readonly position = inject(PositionAdapter);
   private readonly diagnostics = inject(LocationDiagnostics);
@@ -313,7 +315,7 @@ export class AppComponent implements OnDestroy {
           resolve(res);
         },
         error: (err) => {
-          this.server.checkAuthen(err);
+          this.session.checkAuthen(err);
           this.log.error('loadSetting -> getSetting', err);
           reject('null.');
         },
@@ -464,10 +466,7 @@ export class AppComponent implements OnDestroy {
               this.checklist((flex) => (flex.onSignal.isOnSignalRegister = true));
               this.log.info('registerSocket -> ', res);
             },
-            error: (err) => {
-              this.server.checkAuthen(err);
-              this.log.error('registerSocket -> ', err);
-            },
+            error: (err) => this.log.error('registerSocket -> ', err),
           });
         record.isInit = true;
         gobal.setOnSignal(record);
@@ -557,32 +556,9 @@ export class AppComponent implements OnDestroy {
     this.audio.unload(CHAT_SOUND_ID).catch((err) => this.log.error('destroyAudio -> ', err));
   }
 
-  async logout(): Promise<void> {
-    this.log.info('logout');
-    // The overlay's code loads with the first logout rather than at start.
-    const { LoadingController } = await import('./platform/loading-controller');
-    const loading = (this.loading ??= new Loading(this.injector.get(LoadingController)));
-    await loading.start();
-    await gobal.delay(500);
-    const finish = () => {
-      gobal.delDataLogout();
-      this.events.publish('user_logout', '');
-      void this.navCtrl.navigateRoot('/login/null/null');
-    };
-    const cartNo = this.local.getCartNo();
-    if (cartNo) {
-      this.server.deleteCart(cartNo).subscribe({
-        next: () => finish(),
-        error: (err) => {
-          this.server.checkAuthen(err);
-          this.log.error('deleteCart -> err', err);
-          finish();
-        },
-      });
-    } else {
-      finish();
-    }
-    loading.dismiss();
+  /** The side menu's logout. */
+  logout(): Promise<void> {
+    return this.session.logout();
   }
 
   ngOnDestroy(): void {

@@ -85,6 +85,7 @@ import {
   paymentGroups,
   weekdayIndex,
 } from './checkout-rules';
+import { SessionService } from '../shell/session.service';
 
 /** Said when an advance time has passed by the time the customer confirms. */
 export const ADVANCE_TIME_PASSED = 'เวลาที่เลือกผ่านไปแล้ว กรุณาเลือกเวลาใหม่';
@@ -153,6 +154,7 @@ export class CheckoutPage implements OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly server = inject(ServerService);
+  private readonly session = inject(SessionService);
   private readonly configService = inject(ConfigService);
   private readonly helper = inject(HelperService);
   private readonly events = inject(Events);
@@ -336,7 +338,6 @@ export class CheckoutPage implements OnDestroy {
       count = await this.ask(this.server.cartCount(cartNo as string));
     } catch (err) {
       this.loadingEntry.dismiss();
-      this.server.checkAuthen(err);
       return this.loadFailure(err);
     }
     this.loadingEntry.dismiss();
@@ -472,7 +473,7 @@ export class CheckoutPage implements OnDestroy {
     try {
       res = await this.ask(this.server.getAddress(this.local.getCartNo()));
     } catch (err) {
-      this.server.checkAuthen(err);
+      this.session.checkAuthen(err);
       this.log.error('loadAddress -> ', err);
       throw err;
     }
@@ -514,7 +515,7 @@ export class CheckoutPage implements OnDestroy {
       res = await this.ask(this.server.getCart(this.local.getCartNo(), this.addressId, notInit === true));
     } catch (err) {
       this.log.error('loadDataCart -> ', err);
-      this.server.checkAuthen(err);
+      this.session.checkAuthen(err);
       throw err;
     }
     if (res?.data === EMPTY_CART_TEXT) {
@@ -959,7 +960,6 @@ export class CheckoutPage implements OnDestroy {
       try {
         res = await this.ask(request);
       } catch (err) {
-        this.server.checkAuthen(err);
         this.log.error(`${name} -> `, err);
         void this.toast.presentToastError();
         return;

@@ -79,6 +79,7 @@ import { isObject, isTimeout, orderStoreIds, refreshStoreDetails, splitPromotion
 import { StoreImgComponent } from './store-img.component';
 import { StoreRowInfoComponent } from './store-row-info.component';
 import { StoreTagsComponent } from './store-tags.component';
+import { SessionService } from '../shell/session.service';
 
 registerSwiper();
 
@@ -152,6 +153,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   readonly lang = inject(LangService);
   readonly configService = inject(ConfigService);
   private readonly server = inject(ServerService);
+  private readonly session = inject(SessionService);
   private readonly shell = inject(AppShellService);
   private readonly keyService = inject(KeyService);
   private readonly locationService = inject(LocationService);
@@ -439,7 +441,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     try {
       res = await firstValueFrom(this.server.homepage());
     } catch (err) {
-      this.server.checkAuthen(err);
       throw 'api homepage error ';
     }
     if (!res) throw 'response null.';
@@ -601,13 +602,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async loadDataStoreHit(): Promise<void> {
-    let res;
-    try {
-      res = await firstValueFrom(this.server.storeHit());
-    } catch (err) {
-      this.server.checkAuthen(err);
-      throw err;
-    }
+    const res = await firstValueFrom(this.server.storeHit());
     if (!res?.status) throw undefined;
     const list = isObject(res.data) && Array.isArray(res.data.storeHit) ? res.data.storeHit : [];
     this.storesHit = this.queueOf(list.map((s) => (isObject(s) ? s.id : undefined)));
@@ -675,7 +670,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
         return res;
       },
       (err) => {
-        this.server.checkAuthen(err);
         throw 'Error';
       },
     );
@@ -720,7 +714,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       this.log.debug('cannot load Store data.');
       return;
     }
-    refreshStoreDetails(this.server, this.log, arg, (id, record) => {
+    refreshStoreDetails(this.server, this.session, this.log, arg, (id, record) => {
       if (this.data.length === 0) return;
       for (const list of [this.data, this.dataHit, this.dataOrderAgin]) {
         const entry = list.find((e) => e.id === id);
@@ -792,7 +786,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     try {
       res = await firstValueFrom(this.server.search(text));
     } catch (err) {
-      this.server.checkAuthen(err);
       this.log.error('loadSearch -> ', err);
       // A failure is not "nothing found": say so.
       if (seq === this.searchSeq && this.hasSearch && !this.covered) void this.toast?.presentToastError();

@@ -49,6 +49,7 @@ import { IconComponent } from './widget/icon/icon.component';
 import { StoreHorizontalComponent } from './widget/store-horizontal/store-horizontal.component';
 import { StoreSearchPage } from './widget/store-search/store-search.page';
 import { StoreVerticalComponent } from './widget/store-vertical/store-vertical.component';
+import { SessionService } from '../shell/session.service';
 
 type HomeData = NonNullable<ResHomepageV2['data']>;
 type PageId = unknown;
@@ -98,6 +99,7 @@ export function parseWidgetCss(css: unknown): Record<string, string | number> | 
 })
 export class Homev2Page implements OnInit, OnDestroy {
   private readonly server = inject(ServerService);
+  private readonly session = inject(SessionService);
   private readonly configService = inject(ConfigService);
   private readonly keyService = inject(KeyService);
   readonly helper = inject(HelperService);
@@ -302,7 +304,7 @@ export class Homev2Page implements OnInit, OnDestroy {
           error: (err) => {
             this.flexReload = true;
             this.log.error('loadData -> ', err);
-            this.server.checkAuthen(err);
+            this.session.checkAuthen(err);
             void this.toast.presentToastError();
             reject(err);
           },
@@ -433,7 +435,7 @@ export class Homev2Page implements OnInit, OnDestroy {
         error: (err) => {
           this.flexReload = true;
           this.log.error('eventChangePage -> ', err);
-          this.server.checkAuthen(err);
+          this.session.checkAuthen(err);
           void this.toast.presentToastError();
         },
       }),
@@ -496,7 +498,6 @@ export class Homev2Page implements OnInit, OnDestroy {
           this.dataSearch = res && typeof res === 'object' ? res : { data: [] };
         },
         error: (err) => {
-          this.server.checkAuthen(err);
           this.log.error('search -> ', err);
           // A failure is not "nothing found": say so.
           if (seq === this.searchSeq && this.flexSearch) void this.toast.presentToastError();

@@ -31,6 +31,7 @@ import { Toast } from '../service/toast';
 import { storeOpen } from '../home/home-lists';
 import { badgeQty, isUnavailable, itemForm, readCartCount, searchMenu, sectionLayout } from './menu-rules';
 import { IMG_ERROR, ServerImgDirective } from './server-img.directive';
+import { SessionService } from '../shell/session.service';
 
 type CartEntry = NonNullable<ResCartCount['data']>['cart'] extends (infer E)[] | undefined ? E : never;
 
@@ -53,6 +54,7 @@ const CURRENT_LINE = 135;
 export class ItemPage implements OnInit, OnDestroy {
   readonly lang = inject(LangService);
   private readonly server = inject(ServerService);
+  private readonly session = inject(SessionService);
   private readonly configService = inject(ConfigService);
   private readonly helper = inject(HelperService);
   private readonly navCtrl = inject(NavController);
@@ -184,7 +186,7 @@ export class ItemPage implements OnInit, OnDestroy {
     try {
       res = await this.request(this.server.store(this.storeId));
     } catch (err) {
-      if (err !== GONE) this.server.checkAuthen(err);
+      if (err !== GONE) this.session.checkAuthen(err);
       throw err;
     }
     const record = res?.status && Array.isArray(res.data) ? res.data[0] : undefined;
@@ -207,7 +209,6 @@ export class ItemPage implements OnInit, OnDestroy {
       res = await this.request(this.server.cartCount(cartNo));
     } catch (err) {
       if (err === GONE) throw err;
-      this.server.checkAuthen(err);
       throw 'err : ' + String((err as { message?: unknown })?.message ?? err);
     }
     const view = readCartCount(res);

@@ -93,7 +93,6 @@ export class OfferPage implements OnDestroy {
       },
       error: (err) => {
         done();
-        this.server.checkAuthen(err);
         this.log.error('loadData -> ', err);
         failed();
       },

@@ -26,6 +26,7 @@ import type { AddonGroupModel, AddonOptionModel, CartLineModel, MenuItemModel, S
 import { ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
 import { ServerImgDirective } from '../item/server-img.directive';
+import { SessionService } from '../shell/session.service';
 
 /** Selection by the customer's tap (1) or by code (2: lone required choices, the edit pre-fill). */
 export type AddBy = 1 | 2;
@@ -66,6 +67,7 @@ export function groupControl(group: AddonGroupModel): 'checkbox' | 'radio' | nul
 export class OptionPage implements OnInit, OnDestroy {
   readonly lang = inject(LangService);
   private readonly server = inject(ServerService);
+  private readonly session = inject(SessionService);
   private readonly modalCtrl = inject(ModalController);
   // The ion-modal that holds this page; absent when the page is shown by its route.
   private readonly modalEl = inject(IonModalToken, { optional: true });
@@ -154,7 +156,7 @@ export class OptionPage implements OnInit, OnDestroy {
     try {
       res = await this.request(this.server.store(storeId));
     } catch (err) {
-      this.server.checkAuthen(err);
+      this.session.checkAuthen(err);
       throw err;
     }
     const record = res?.status && Array.isArray(res.data) ? res.data[0] : undefined;
@@ -395,13 +397,7 @@ export class OptionPage implements OnInit, OnDestroy {
       const key = this.setGroupIdSelect;
       if (!this.lines().some((l) => l.id_group_cart === key)) throw 'no such line';
       const body = { ...this.formatAddCard(), id_group_cart: key };
-      let res;
-      try {
-        res = await this.request(this.server.updateItemCart(body));
-      } catch (err) {
-        this.server.checkAuthen(err);
-        throw err;
-      }
+      const res = await this.request(this.server.updateItemCart(body));
       if (!res?.status) throw 'updateItemCart status false';
       this.closeModal(true);
     } catch (err) {

@@ -29,6 +29,7 @@ import { Local } from '../../service/local';
 import { Log } from '../../service/log';
 import { ServerService, UpdateAddressBody } from '../../service/server.service';
 import { Toast } from '../../service/toast';
+import { SessionService } from '../../shell/session.service';
 
 /** Mode of the page (route parameter `type`). */
 export enum AddressPageType {
@@ -188,6 +189,7 @@ export class AddressPage implements OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly server = inject(ServerService);
+  private readonly session = inject(SessionService);
   private readonly helper = inject(HelperService);
   private readonly mapsAdapter = inject(MapsAdapter);
   private readonly positionAdapter = inject(PositionAdapter);
@@ -386,7 +388,7 @@ export class AddressPage implements OnDestroy {
         },
         error: (err) => {
           this.loading.dismiss();
-          this.server.checkAuthen(err);
+          this.session.checkAuthen(err);
           this.log.error('saveAddress -> ', err);
           void this.toast.presentToastError();
         },
@@ -412,13 +414,13 @@ export class AddressPage implements OnDestroy {
           void this.navCtrl.navigateBack('/checkout');
           return;
         }
-        this.server.checkAuthen(res);
+        this.session.checkAuthen(res);
         this.log.error('updateAddress -> refused', res);
         void this.toast.presentToastError();
       },
       error: (err) => {
         this.loading.dismiss();
-        this.server.checkAuthen(err);
+        this.session.checkAuthen(err);
         this.log.error('updateAddress -> ', err);
         void this.toast.presentToastError();
       },

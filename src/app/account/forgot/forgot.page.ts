@@ -218,7 +218,6 @@ export class ForgotPage implements OnDestroy {
           }
         },
         error: (err) => {
-          this.server.checkAuthen(err);
           this.log.error('request -> ', err);
           void this.toast.presentToastError();
         },

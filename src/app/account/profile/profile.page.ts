@@ -36,6 +36,7 @@ import { Local } from '../../service/local';
 import { Log } from '../../service/log';
 import { OfferModel, ServerService, UpdateInfoBody, UserInfoModel } from '../../service/server.service';
 import { DEFAULT_ERROR_TEXT, Toast } from '../../service/toast';
+import { SessionService } from '../../shell/session.service';
 
 export const AVATAR_PICTURE = 'assets/icon_avatar2.png';
 
@@ -272,6 +273,7 @@ const DATA_URL_PREFIX = /^data:[^,]*,/;
 export class ProfilePage implements OnInit, OnDestroy {
   readonly lang = inject(LangService);
   private readonly server = inject(ServerService);
+  private readonly session = inject(SessionService);
   private readonly configService = inject(ConfigService);
   private readonly helper = inject(HelperService);
   private readonly events = inject(Events);
@@ -347,7 +349,7 @@ export class ProfilePage implements OnInit, OnDestroy {
           }
         },
         error: (err) => {
-          this.server.checkAuthen(err);
+          this.session.checkAuthen(err);
           this.log.error('loadData -> ', err);
           this.loadFailed = true;
           // A 401 ends the login and leaves; any other failure would leave only the placeholder.
@@ -435,7 +437,6 @@ export class ProfilePage implements OnInit, OnDestroy {
           }
         },
         error: (err) => {
-          this.server.checkAuthen(err);
           this.log.error('update -> ', err);
           void this.toast.presentToastError();
         },
@@ -471,7 +472,6 @@ export class ProfilePage implements OnInit, OnDestroy {
           resolve();
         },
         error: (err) => {
-          this.server.checkAuthen(err);
           this.log.error('deleteCart -> ', err);
           finish();
           resolve();
