@@ -19,6 +19,7 @@ import { createConfigModel } from './service/config.model';
 import { gobal } from './service/gobal';
 import { KeyService } from './service/key.service';
 import { ServerService } from './service/server.service';
+import { SessionService } from './shell/session.service';
 
 /** Everything the root talks to, recorded in one list so that order can be checked. */
 function harness(options: { platform?: ReturnType<typeof fakePlatform> } = {}) {
@@ -129,9 +130,11 @@ function harness(options: { platform?: ReturnType<typeof fakePlatform> } = {}) {
     published.push([topic, payload]);
     origPublish(topic, payload);
   };
+  const session = TestBed.inject(SessionService);
+  vi.spyOn(session, 'checkAuthen').mockImplementation(() => undefined);
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   return {
-    app, calls, config, configService, server, keyService, shell, platform, position, diagnostics,
+    app, calls, config, configService, server, session, keyService, shell, platform, position, diagnostics,
     statusBar, audio, push, nav, loadingCtrl, events, published, resolveConfig,
   };
 }
@@ -287,7 +290,7 @@ describe('AppComponent', () => {
       h.server.getSetting.mockReturnValue(res instanceof Error ? reply(null, res) : reply(res));
       await expect(h.app.loadSetting()).rejects.toBe(reason);
       expect(h.published.some(([t]) => t === 'resSetting')).toBe(false);
-      if (res instanceof Error) expect(h.server.checkAuthen).toHaveBeenCalledWith(res);
+      if (res instanceof Error) expect(h.session.checkAuthen).toHaveBeenCalledWith(res);
     });
 
     it('a null pre_register leaves the mode', async () => {
@@ -443,7 +446,7 @@ describe('AppComponent', () => {
       expect(h.loadingCtrl.made[0].dismissed).toBe(true);
     });
 
-    it('a failed cart deletion still ends the logout and goes through checkAuthen', async () => {
+    it('a failed cart deletion still ends the logout', async () => {
       vi.useFakeTimers();
       appStorage.set('cart_no', 'C-1');
       appStorage.set('user_token', 't');
@@ -456,7 +459,7 @@ describe('AppComponent', () => {
       expect(h.loadingCtrl.made).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(500);
       await done;
-      expect(h.server.checkAuthen).toHaveBeenCalledWith(err);
+      // A 401 of this request ends the login in the request itself (see the session's tests).
       expect(appStorage.get('user_token')).toBeNull();
       expect(h.nav.navigateRoot).toHaveBeenCalledWith('/login/null/null');
     });
