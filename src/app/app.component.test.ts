@@ -5,7 +5,7 @@ import { NEVER, Observable, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController, fakePlatform, flush, httpError, reply } from '../testing/fakes';
 import { AppComponent } from './app.component';
-import { AppShellService } from './app-shell.service';
+import { AppShellService } from './shell/app-shell.service';
 import { NativeAudioAdapter } from './platform/audio';
 import { Events } from './platform/events';
 import { LocationDiagnostics } from './platform/location-diagnostics';

@@ -28,7 +28,7 @@ import { addIcons } from 'ionicons';
 import { add, alertCircle, arrowBack, locate } from 'ionicons/icons';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
 import { OfferPage } from '../offer/offer.page';
-import { EMPTY_CART_TEXT, OrderWatchService } from '../order-watch.service';
+import { EMPTY_CART_TEXT, OrderWatchService } from '../shell/order-watch.service';
 import { OptionPage } from '../option/option.page';
 import { BathPipe } from '../pipes/bath.pipe';
 import { AlertController } from '../platform/alert-controller';

@@ -41,7 +41,7 @@ import {
 import { Subscription, firstValueFrom } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { register as registerSwiper } from 'swiper/element/bundle';
-import { AppShellService } from '../app-shell.service';
+import { AppShellService } from '../shell/app-shell.service';
 import { AlertController } from '../platform/alert-controller';
 import { BackButtonAdapter, type BackButtonSubscription } from '../platform/back-button';
 import { OutsideBrowser, isOpenableUrl, type BrowserTarget } from '../platform/browser';

@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Subscription, firstValueFrom } from 'rxjs';
-import { AppShellService } from '../app-shell.service';
+import { AppShellService } from '../shell/app-shell.service';
 import { Events } from '../platform/events';
 import { NavController } from '../platform/ionic';
 import { MapsAdapter } from '../platform/map-script';

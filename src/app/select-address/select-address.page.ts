@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, bookmark, locate, removeCircle } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { AppShellService } from '../app-shell.service';
+import { AppShellService } from '../shell/app-shell.service';
 import { AlertController } from '../platform/alert-controller';
 import { NavController } from '../platform/ionic';
 import { LoadingController } from '../platform/loading-controller';
