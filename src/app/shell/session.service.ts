@@ -17,9 +17,12 @@ export class SessionService {
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(PlatformAdapter);
   private readonly events = inject(Events);
+  private readonly server = inject(ServerService);
   private readonly injector = inject(Injector);
   private readonly local = new Local();
   private readonly log = new Log('session');
+  /** The logout keeps the side menu's log tag. */
+  private readonly menuLog = new Log('main');
   private loading: Loading | null = null;
   /** The app reloads at most once for an ended login. */
   private reloading = false;
@@ -63,7 +66,7 @@ export class SessionService {
 
   /** The side menu's logout: the stored cart goes first (a failure does not stop the logout). */
   async logout(): Promise<void> {
-    const log = new Log('main');
+    const log = this.menuLog;
     log.info('logout');
     // The overlay's code loads with the first logout rather than at start.
     const { LoadingController } = await import('../platform/loading-controller');
@@ -78,16 +81,13 @@ export class SessionService {
     const cartNo = this.local.getCartNo();
     if (cartNo) {
       // deleteCart ends the login itself on a 401, before this hears of it.
-      this.injector
-        .get(ServerService)
-        .deleteCart(cartNo)
-        .subscribe({
-          next: () => finish(),
-          error: (err) => {
-            log.error('deleteCart -> err', err);
-            finish();
-          },
-        });
+      this.server.deleteCart(cartNo).subscribe({
+        next: () => finish(),
+        error: (err) => {
+          log.error('deleteCart -> err', err);
+          finish();
+        },
+      });
     } else {
       finish();
     }
