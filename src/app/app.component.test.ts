@@ -5,7 +5,7 @@ import { NEVER, Observable, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController, fakePlatform, flush, httpError, reply } from '../testing/fakes';
 import { AppComponent } from './app.component';
-import { AppShellService } from './app-shell.service';
+import { AppShellService } from './shell/app-shell.service';
 import { NativeAudioAdapter } from './platform/audio';
 import { Events } from './platform/events';
 import { LocationDiagnostics } from './platform/location-diagnostics';
@@ -19,6 +19,11 @@ import { createConfigModel } from './service/config.model';
 import { gobal } from './service/gobal';
 import { KeyService } from './service/key.service';
 import { ServerService } from './service/server.service';
+import { PositionWatch } from './shell/position-watch.service';
+import { PushSetup } from './shell/push-setup.service';
+import { RealtimeChannel } from './shell/realtime-channel.service';
+import { SessionService } from './shell/session.service';
+import { StartupService } from './shell/startup.service';
 
 /** Everything the root talks to, recorded in one list so that order can be checked. */
 function harness(options: { platform?: ReturnType<typeof fakePlatform> } = {}) {
@@ -129,9 +134,16 @@ function harness(options: { platform?: ReturnType<typeof fakePlatform> } = {}) {
     published.push([topic, payload]);
     origPublish(topic, payload);
   };
+  const session = TestBed.inject(SessionService);
+  vi.spyOn(session, 'checkAuthen').mockImplementation(() => undefined);
   const app = TestBed.runInInjectionContext(() => new AppComponent());
+  // What the root delegates to.
+  const startup = TestBed.inject(StartupService);
+  const realtime = TestBed.inject(RealtimeChannel);
+  const pushSetup = TestBed.inject(PushSetup);
+  const positionWatch = TestBed.inject(PositionWatch);
   return {
-    app, calls, config, configService, server, keyService, shell, platform, position, diagnostics,
+    app, startup, realtime, pushSetup, positionWatch, calls, config, configService, server, session, keyService, shell, platform, position, diagnostics,
     statusBar, audio, push, nav, loadingCtrl, events, published, resolveConfig,
   };
 }
@@ -168,8 +180,8 @@ describe('AppComponent', () => {
     vi.useFakeTimers();
     appStorage.set('user_token', 'tok');
     const h = harness();
-    const connect = vi.spyOn(h.app, 'socketConnect').mockImplementation(() => undefined);
-    const subPush = vi.spyOn(h.app, 'subPush');
+    const connect = vi.spyOn(h.realtime, 'socketConnect').mockImplementation(() => undefined);
+    const subPush = vi.spyOn(h.pushSetup, 'subPush');
     h.resolveConfig();
     await vi.advanceTimersByTimeAsync(0);
     expect(subPush).toHaveBeenCalled();
@@ -184,7 +196,7 @@ describe('AppComponent', () => {
     const run = (res: unknown) => {
       const h = harness();
       h.server.text.mockReturnValue(reply(res));
-      h.app.loadText();
+      h.startup.loadText();
       return h;
     };
 
@@ -201,7 +213,7 @@ describe('AppComponent', () => {
       const h = harness();
       h.events.subscribe('text', () => seen.push(appStorage.get('app_text')));
       h.server.text.mockReturnValue(reply({ data: { lid: 2, t_home: 'Home' }, config: { version: 2 }, pre_register: 1, phone_code_type: 2 }));
-      h.app.loadText();
+      h.startup.loadText();
       expect(appStorage.get('homeVersion')).toBe('2');
       expect(h.configService.IS_HOME_VERSION).toBe(2);
       expect(gobal.getPreRegister()).toBe(1);
@@ -262,7 +274,7 @@ describe('AppComponent', () => {
       gobal.setPreRegister(2);
       const h = harness();
       h.server.getSetting.mockReturnValue(reply(settings));
-      await h.app.loadSetting();
+      await h.startup.loadSetting();
       expect(gobal.getPreRegister()).toBe(0);
       expect(JSON.parse(appStorage.get('themeInfo')!)).toEqual({ primary_rgb: '0, 150, 136' });
       expect(h.keyService.setColorThem).toHaveBeenCalled();
@@ -285,16 +297,16 @@ describe('AppComponent', () => {
       arrange();
       const h = harness();
       h.server.getSetting.mockReturnValue(res instanceof Error ? reply(null, res) : reply(res));
-      await expect(h.app.loadSetting()).rejects.toBe(reason);
+      await expect(h.startup.loadSetting()).rejects.toBe(reason);
       expect(h.published.some(([t]) => t === 'resSetting')).toBe(false);
-      if (res instanceof Error) expect(h.server.checkAuthen).toHaveBeenCalledWith(res);
+      if (res instanceof Error) expect(h.session.checkAuthen).toHaveBeenCalledWith(res);
     });
 
     it('a null pre_register leaves the mode', async () => {
       gobal.setPreRegister(2);
       const h = harness();
       h.server.getSetting.mockReturnValue(reply({ status: true, data: { ...settings.data, pre_register: null } }));
-      await h.app.loadSetting();
+      await h.startup.loadSetting();
       expect(gobal.getPreRegister()).toBe(2);
     });
   });
@@ -302,7 +314,7 @@ describe('AppComponent', () => {
   describe('real-time events', () => {
     function channel(h: ReturnType<typeof harness>) {
       const handlers: Record<string, (data?: unknown) => void> = {};
-      (h.app as any).bindSocketEvents({ id: 's1', on: (event: string, fn: any) => (handlers[event] = fn) });
+      (h.realtime as any).bindSocketEvents({ id: 's1', on: (event: string, fn: any) => (handlers[event] = fn) });
       return handlers;
     }
 
@@ -361,7 +373,7 @@ describe('AppComponent', () => {
       h.platform.resumeSubject.next();
       expect(h.published).toContainEqual(['resume', undefined]);
       expect(h.calls).toContain('clear notifications');
-      expect(h.app.io).toBeNull();
+      expect(h.realtime.io).toBeNull();
     });
   });
 
@@ -377,7 +389,7 @@ describe('AppComponent', () => {
     ])('stops when there is %s', (_name, arrange) => {
       arrange();
       const h = harness();
-      h.app.subPush();
+      h.pushSetup.subPush();
       expect(h.push.setAppId).not.toHaveBeenCalled();
       expect(h.push.promptForPushNotifications).not.toHaveBeenCalled();
     });
@@ -387,7 +399,7 @@ describe('AppComponent', () => {
       const held = record();
       gobal.setOnSignal(held);
       const h = harness();
-      h.app.subPush();
+      h.pushSetup.subPush();
       await flush();
       expect(h.calls).toEqual(expect.arrayContaining(['push appId app-1', 'push disabled false', 'external player-9|user|null']));
       expect(h.server.registerSocket).toHaveBeenCalledWith({ appName: 'user', clientId: 'tok-1', socketId: null, ids: 'player-9|user|null' });
@@ -397,9 +409,9 @@ describe('AppComponent', () => {
 
     it('an opened notification publishes twice and sounds only for a chat message', () => {
       const h = harness();
-      h.app.onPushOpened({ body: 'มีข้อความจาก ไรเดอร์' });
-      h.app.onPushOpened({ body: 'โปรโมชั่นใหม่' });
-      h.app.onPushOpened({});
+      h.pushSetup.onPushOpened({ body: 'มีข้อความจาก ไรเดอร์' });
+      h.pushSetup.onPushOpened({ body: 'โปรโมชั่นใหม่' });
+      h.pushSetup.onPushOpened({});
       expect(h.published).toEqual(Array(3).fill([['ReceivedNotify', ''], ['ReceivedNotify', undefined]]).flat());
       expect(h.calls.filter((c) => c === 'play')).toHaveLength(1);
     });
@@ -409,7 +421,7 @@ describe('AppComponent', () => {
       h.resolveConfig();
       await flush(5);
       const close = vi.fn();
-      h.app.io = { close } as any;
+      h.realtime.io = { close } as any;
       h.events.publish('user_logout', '');
       expect(h.calls).toEqual(expect.arrayContaining(['push disabled true', 'external removed']));
       expect(close).toHaveBeenCalled();
@@ -443,7 +455,7 @@ describe('AppComponent', () => {
       expect(h.loadingCtrl.made[0].dismissed).toBe(true);
     });
 
-    it('a failed cart deletion still ends the logout and goes through checkAuthen', async () => {
+    it('a failed cart deletion still ends the logout', async () => {
       vi.useFakeTimers();
       appStorage.set('cart_no', 'C-1');
       appStorage.set('user_token', 't');
@@ -456,7 +468,7 @@ describe('AppComponent', () => {
       expect(h.loadingCtrl.made).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(500);
       await done;
-      expect(h.server.checkAuthen).toHaveBeenCalledWith(err);
+      // A 401 of this request ends the login in the request itself (see the session's tests).
       expect(appStorage.get('user_token')).toBeNull();
       expect(h.nav.navigateRoot).toHaveBeenCalledWith('/login/null/null');
     });
@@ -465,17 +477,17 @@ describe('AppComponent', () => {
   describe('position watch', () => {
     it('two "getGeolocation" leave one watch running', async () => {
       const h = harness();
-      h.app.getGeolocation();
-      h.app.getGeolocation();
+      h.positionWatch.getGeolocation();
+      h.positionWatch.getGeolocation();
       await flush();
       expect(h.position.watchPosition).toHaveBeenCalledTimes(2);
       expect(h.position.clearWatch).toHaveBeenCalledWith('w1');
-      expect(h.app.watch).toBe('w2');
+      expect(h.positionWatch.watch).toBe('w2');
     });
 
     it('ignores positions at 0 and leaves a hand-picked point alone', async () => {
       const h = harness();
-      h.app.getGeolocation();
+      h.positionWatch.getGeolocation();
       await flush();
       h.position.onFix({ latitude: 0, longitude: 100.5 });
       expect(gobal.getLatitude()).toBe('');

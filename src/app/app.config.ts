@@ -1,8 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { FirstScreenPreloading } from './first-screen-preloading';
 import { IonicRouteStrategy, provideIonic } from './platform/ionic';
+import { requestInterceptors } from './shell/request-interceptors';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -11,6 +12,6 @@ export const appConfig: ApplicationConfig = {
     provideIonic({}),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(FirstScreenPreloading)),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors(requestInterceptors)),
   ],
 };

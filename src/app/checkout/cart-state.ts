@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { EMPTY_CART_TEXT } from '../order-watch.service';
+import { EMPTY_CART_TEXT } from '../shell/order-watch.service';
 import { OptionPage } from '../option/option.page';
 import { MapsAdapter } from '../platform/map-script';
 import type { ConfigModel } from '../service/config.model';
@@ -92,7 +92,7 @@ export class CartState {
     try {
       res = await this.screen.ask(server.getAddress(local.getCartNo()));
     } catch (err) {
-      server.checkAuthen(err);
+      this.screen.session.checkAuthen(err);
       log.error('loadAddress -> ', err);
       throw err;
     }
@@ -135,7 +135,7 @@ export class CartState {
       res = await this.screen.ask(server.getCart(local.getCartNo(), this.addressId, notInit === true));
     } catch (err) {
       log.error('loadDataCart -> ', err);
-      server.checkAuthen(err);
+      this.screen.session.checkAuthen(err);
       throw err;
     }
     if (res?.data === EMPTY_CART_TEXT) {

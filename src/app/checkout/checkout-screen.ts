@@ -15,6 +15,7 @@ import { Log } from '../service/log';
 import { ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
 import { screenScope } from '../shared/screen-scope';
+import { SessionService } from '../shell/session.service';
 
 /**
  * What the parts of the checkout screen share: its scope, its services and
@@ -26,6 +27,7 @@ export class CheckoutScreen {
   readonly nav = inject(NavController);
   readonly zone = inject(NgZone);
   readonly server = inject(ServerService);
+  readonly session = inject(SessionService);
   readonly helper = inject(HelperService);
   readonly platform = inject(PlatformAdapter);
   readonly browser = inject(OutsideBrowser);

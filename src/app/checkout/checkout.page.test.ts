@@ -22,7 +22,7 @@ import type { CartSummaryModel, ResGetCart } from '../service/server.models';
 import { ServerService } from '../service/server.service';
 import { DEFAULT_ERROR_TEXT } from '../service/toast';
 import { toBuddhistText } from './advance-time';
-import { OrderWatchService } from '../order-watch.service';
+import { OrderWatchService } from '../shell/order-watch.service';
 import { CheckoutPage } from './checkout.page';
 import { ADVANCE_TIME_PASSED } from './delivery-type';
 import { PAYMENT_METHOD_GONE } from './order-placement';

@@ -26,7 +26,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, alertCircle, arrowBack, locate } from 'ionicons/icons';
-import { OrderWatchService } from '../order-watch.service';
+import { OrderWatchService } from '../shell/order-watch.service';
 import { ReverseGeocoder } from '../platform/geocoder';
 import { PlatformAdapter } from '../platform/platform';
 import { ConfigService } from '../service/config.service';
@@ -192,7 +192,6 @@ export class CheckoutPage {
       count = await screen.ask(screen.server.cartCount(cartNo as string));
     } catch (err) {
       screen.loadingEntry.dismiss();
-      screen.server.checkAuthen(err);
       return this.loadFailure(err);
     }
     screen.loadingEntry.dismiss();

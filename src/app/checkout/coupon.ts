@@ -57,7 +57,6 @@ export class CouponChoice {
       try {
         res = await this.screen.ask(request);
       } catch (err) {
-        server.checkAuthen(err);
         log.error(`${name} -> `, err);
         void toast.presentToastError();
         return;

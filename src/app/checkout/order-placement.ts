@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { LostOrder, OrderWatchService } from '../order-watch.service';
+import { LostOrder, OrderWatchService } from '../shell/order-watch.service';
 import { Loading } from '../service/loading';
 import { OrderBody, ResBase, ResOrder } from '../service/server.service';
 import { filled, isRecord, known } from '../shared/values';

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { NavController } from '../platform/ionic';
 import { PlatformAdapter } from '../platform/platform';
 import { PositionAdapter } from '../platform/position';
-import { AppShellService } from '../app-shell.service';
+import { AppShellService } from '../shell/app-shell.service';
 import { GoLocation } from '../service/goLocation';
 import { gobal } from '../service/gobal';
 import { KeyService } from '../service/key.service';

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { AppShellService } from '../app-shell.service';
+import { AppShellService } from '../shell/app-shell.service';
 import { AlertController } from '../platform/alert-controller';
 import { OutsideBrowser, isOpenableUrl, type BrowserTarget } from '../platform/browser';
 import { NavController } from '../platform/ionic';

@@ -4,6 +4,7 @@ import { Local } from '../service/local';
 import { Log } from '../service/log';
 import { ServerService } from '../service/server.service';
 import type { ScreenScope } from '../shared/screen-scope';
+import { SessionService } from '../shell/session.service';
 import { promisedTime } from './home-lists';
 import { isObject, refreshStoreDetails } from '../shared/store-details';
 
@@ -30,6 +31,7 @@ export interface OrdersHost {
 /** The basket count, the orders in progress with their unread chat, and live store changes. */
 export class HomeOrders {
   private readonly server = inject(ServerService);
+  private readonly session = inject(SessionService);
   private readonly local = new Local();
   private readonly log = new Log('HomePage');
 
@@ -47,8 +49,7 @@ export class HomeOrders {
         if (Number.isFinite(total)) this.host.count = total;
         return res;
       },
-      (err) => {
-        this.server.checkAuthen(err);
+      () => {
         throw 'Error';
       },
     );
@@ -96,7 +97,7 @@ export class HomeOrders {
       this.log.debug('cannot load Store data.');
       return;
     }
-    refreshStoreDetails(this.server, this.log, arg, (id, record) => {
+    refreshStoreDetails(this.server, this.session, this.log, arg, (id, record) => {
       if (host.data.length === 0) return;
       for (const list of [host.data, host.dataHit, host.dataOrderAgin]) {
         const entry = list.find((e) => e.id === id);

@@ -83,8 +83,7 @@ export class StoreLists {
     let res: ResHomepage;
     try {
       res = await this.scope.first(this.server.homepage());
-    } catch (err) {
-      this.server.checkAuthen(err);
+    } catch {
       throw 'api homepage error ';
     }
     if (!res) throw 'response null.';
@@ -187,13 +186,7 @@ export class StoreLists {
   }
 
   async loadDataStoreHit(): Promise<void> {
-    let res;
-    try {
-      res = await this.scope.first(this.server.storeHit());
-    } catch (err) {
-      this.server.checkAuthen(err);
-      throw err;
-    }
+    const res = await this.scope.first(this.server.storeHit());
     if (!res?.status) throw undefined;
     const list = isObject(res.data) && Array.isArray(res.data.storeHit) ? res.data.storeHit : [];
     this.storesHit = this.queueOf(list.map((s) => (isObject(s) ? s.id : undefined)));
@@ -255,7 +248,6 @@ export class StoreLists {
     try {
       res = await this.scope.first(this.server.search(text));
     } catch (err) {
-      this.server.checkAuthen(err);
       this.log.error('loadSearch -> ', err);
       // A failure is not "nothing found": say so.
       if (seq === this.searchSeq && host.hasSearch && !host.covered) void this.toast.presentToastError();

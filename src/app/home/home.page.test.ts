@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController, fakePlatform, flush, httpError } from '../../testing/fakes';
-import { AppShellService } from '../app-shell.service';
+import { AppShellService } from '../shell/app-shell.service';
 import { AlertController } from '../platform/alert-controller';
 import { OutsideBrowser } from '../platform/browser';
 import { Events } from '../platform/events';

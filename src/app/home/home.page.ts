@@ -39,7 +39,7 @@ import {
 } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 import { register as registerSwiper } from 'swiper/element/bundle';
-import { AppShellService } from '../app-shell.service';
+import { AppShellService } from '../shell/app-shell.service';
 import { BackButtonAdapter, type BackButtonSubscription } from '../platform/back-button';
 import { Events } from '../platform/events';
 import { MenuController, NavController } from '../platform/ionic';

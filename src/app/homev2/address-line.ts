@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { AppShellService } from '../app-shell.service';
+import { AppShellService } from '../shell/app-shell.service';
 import { MapsAdapter } from '../platform/map-script';
 import { gobal } from '../service/gobal';
 import { KeyService } from '../service/key.service';

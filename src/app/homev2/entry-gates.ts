@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { AppShellService } from '../app-shell.service';
+import { AppShellService } from '../shell/app-shell.service';
 import { Events } from '../platform/events';
 import { NavController } from '../platform/ionic';
 import { PlatformAdapter } from '../platform/platform';

@@ -60,7 +60,6 @@ export class HomeSearch {
           this.dataSearch = res && typeof res === 'object' ? res : { data: [] };
         },
         error: (err) => {
-          this.server.checkAuthen(err);
           this.log.error('search -> ', err);
           // A failure is not "nothing found": say so.
           if (seq === this.searchSeq && this.flexSearch) void this.toast.presentToastError();

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController, fakePlatform, flush } from '../../testing/fakes';
-import { AppShellService } from '../app-shell.service';
+import { AppShellService } from '../shell/app-shell.service';
 import { Events } from '../platform/events';
 import { NavController } from '../platform/ionic';
 import { MapsAdapter } from '../platform/map-script';
@@ -18,6 +18,7 @@ import { KeyService } from '../service/key.service';
 import { Local } from '../service/local';
 import { LocationService } from '../service/location.service';
 import { ServerService } from '../service/server.service';
+import { SessionService } from '../shell/session.service';
 import { Homev2Page, parseWidgetCss } from './homev2.page';
 
 const page = (id: number, name = 'p' + id, widgets = 1) => ({ page: name, page_id: id, lists: Array.from({ length: widgets }, () => ({ type: 5, text: 't' })) });
@@ -27,6 +28,7 @@ function reply(pages = [page(1, 'home'), page(2), page(3)], config: Record<strin
 }
 
 function setup(opts: { device?: boolean; verify?: () => Promise<void>; fix?: () => Promise<unknown> } = {}) {
+  const session = { checkAuthen: vi.fn(), endLogin: vi.fn() };
   const server = {
     homepage_v2: vi.fn((_url?: string | null): any => of(reply())),
     getPopup: vi.fn((_id?: unknown): any => of([])),
@@ -55,6 +57,7 @@ function setup(opts: { device?: boolean; verify?: () => Promise<void>; fix?: () 
   TestBed.configureTestingModule({
     providers: [
       { provide: ServerService, useValue: server },
+      { provide: SessionService, useValue: session },
       { provide: ConfigService, useValue: { IS_HOME_VERSION: 2, singleStoreConfig: { enable: false }, getConfig: async () => ({}), setUrlLine: vi.fn() } },
       { provide: KeyService, useValue: { getKeyMap: () => Promise.reject() } },
       { provide: HelperService, useValue: { isAppOpen: false, countCart: 0, countChatUnread: 0, delay: () => Promise.resolve(), getRoutNameHome: () => '/home-v2' } },
@@ -72,7 +75,7 @@ function setup(opts: { device?: boolean; verify?: () => Promise<void>; fix?: () 
   const p = TestBed.runInInjectionContext(() => new Homev2Page());
   const published: string[] = [];
   TestBed.inject(Events).subscribe('getSetting', () => published.push('getSetting'));
-  return { p, server, modals, nav, published, helper: TestBed.inject(HelperService) as any };
+  return { p, server, session, modals, nav, published, helper: TestBed.inject(HelperService) as any };
 }
 
 const stackOf = (p: Homev2Page) => [...p.ngPageIsStack];
@@ -199,7 +202,7 @@ describe('Homev2Page', () => {
       await expect(t.p.loadData()).rejects.toThrow('down');
       expect(t.p.flexReload).toBe(true);
       // A 401 among failures ends the login like everywhere else.
-      expect(t.server.checkAuthen).toHaveBeenCalledWith(down);
+      expect(t.session.checkAuthen).toHaveBeenCalledWith(down);
     });
 
     it('a home page without widgets is not a home', async () => {
@@ -258,7 +261,7 @@ describe('Homev2Page', () => {
     t.server.search_v2.mockImplementationOnce(failing);
     t.p.search('ข้าว');
     await flush();
-    expect(t.server.checkAuthen).toHaveBeenCalledTimes(1);
+    // A 401 of this request ends the login in the request itself (see the session's tests).
     expect(toasts.made.map((o: any) => o.options.message)).toEqual(['! เกิดข้อผิดพลาด.']);
 
     const late = new Subject<any>();

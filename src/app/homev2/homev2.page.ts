@@ -43,6 +43,7 @@ import { IconComponent } from './widget/icon/icon.component';
 import { StoreHorizontalComponent } from './widget/store-horizontal/store-horizontal.component';
 import { StoreSearchPage } from './widget/store-search/store-search.page';
 import { StoreVerticalComponent } from './widget/store-vertical/store-vertical.component';
+import { SessionService } from '../shell/session.service';
 
 /**
  * The style record of a widget's `css`: a JSON object of style properties.
@@ -86,6 +87,7 @@ export function parseWidgetCss(css: unknown): Record<string, string | number> | 
 })
 export class Homev2Page implements OnInit, OnDestroy {
   private readonly server = inject(ServerService);
+  private readonly session = inject(SessionService);
   private readonly configService = inject(ConfigService);
   private readonly keyService = inject(KeyService);
   readonly helper = inject(HelperService);
@@ -219,7 +221,7 @@ export class Homev2Page implements OnInit, OnDestroy {
           error: (err) => {
             this.flexReload = true;
             this.log.error('loadData -> ', err);
-            this.server.checkAuthen(err);
+            this.session.checkAuthen(err);
             void this.toast.presentToastError();
             reject(err);
           },

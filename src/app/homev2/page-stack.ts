@@ -9,6 +9,7 @@ import { ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
 import { ScreenScope } from '../shared/screen-scope';
 import { known } from '../shared/values';
+import { SessionService } from '../shell/session.service';
 
 export type HomeData = NonNullable<ResHomepageV2['data']>;
 export type PageId = unknown;
@@ -30,6 +31,7 @@ export interface PageStackHost {
  */
 export class PageStack {
   private readonly server = inject(ServerService);
+  private readonly session = inject(SessionService);
   private readonly toast = new Toast(inject(ToastController));
   private readonly local = new Local();
   private readonly log = new Log('Home_v2_Page');
@@ -104,7 +106,7 @@ export class PageStack {
         error: (err) => {
           this.host.flexReload = true;
           this.log.error('eventChangePage -> ', err);
-          this.server.checkAuthen(err);
+          this.session.checkAuthen(err);
           void this.toast.presentToastError();
         },
       }),

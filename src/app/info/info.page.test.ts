@@ -12,6 +12,7 @@ import { ServerService } from '../service/server.service';
 import { DEFAULT_ERROR_TEXT } from '../service/toast';
 import { CartPage } from '../cart/cart.page';
 import { InfoPage } from './info.page';
+import { SessionService } from '../shell/session.service';
 
 const STORE = {
   id: 4,
@@ -33,6 +34,7 @@ const STORE = {
 
 function setup(param: string, storeReply: () => Observable<unknown> = () => reply({ status: true, data: [STORE] })) {
   const nav = fakeNav();
+  const session = { checkAuthen: vi.fn(), endLogin: vi.fn() };
   const server = { store: vi.fn(storeReply), checkAuthen: vi.fn() };
   const toasts = fakeOverlayController();
   TestBed.configureTestingModule({
@@ -41,6 +43,7 @@ function setup(param: string, storeReply: () => Observable<unknown> = () => repl
       { provide: ToastController, useValue: toasts },
       { provide: NavController, useValue: nav },
       { provide: ServerService, useValue: server },
+      { provide: SessionService, useValue: session },
       { provide: HelperService, useValue: { getRoutNameHome: () => '/home' } },
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ storeId: param }) } } },
     ],
@@ -50,7 +53,7 @@ function setup(param: string, storeReply: () => Observable<unknown> = () => repl
   const el = fixture.nativeElement as HTMLElement;
   const text = (sel: string) => el.querySelector(sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
   const toastTexts = () => toasts.made.map((t) => t.options.message);
-  return { fixture, page: fixture.componentInstance, nav, server, el, text, toastTexts };
+  return { fixture, page: fixture.componentInstance, nav, server, session, el, text, toastTexts };
 }
 
 describe('InfoPage', () => {
@@ -112,7 +115,7 @@ describe('InfoPage', () => {
   ] as const) {
     it(`${label}: the header bar, whose back arrow works, and the error toast`, async () => {
       const t = setup('4', storeReply);
-      expect(t.server.checkAuthen).toHaveBeenCalledTimes(authen);
+      expect(t.session.checkAuthen).toHaveBeenCalledTimes(authen);
       expect(t.el.querySelector('#info-name')).toBeNull();
       await vi.waitFor(() => expect(t.toastTexts()).toEqual([DEFAULT_ERROR_TEXT]));
       t.page.gotoBack();

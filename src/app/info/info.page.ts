@@ -20,6 +20,7 @@ import { ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
 import { screenScope } from '../shared/screen-scope';
 import { ServerImgDirective } from '../shared/server-img.directive';
+import { SessionService } from '../shell/session.service';
 
 type Day = NonNullable<StoreDetailModel['days']>[number];
 
@@ -182,6 +183,7 @@ type Day = NonNullable<StoreDetailModel['days']>[number];
 export class InfoPage implements OnInit {
   readonly lang = inject(LangService);
   private readonly server = inject(ServerService);
+  private readonly session = inject(SessionService);
   private readonly navCtrl = inject(NavController);
   private readonly helper = inject(HelperService);
   private readonly log = new Log('InfoPage');
@@ -230,7 +232,7 @@ export class InfoPage implements OnInit {
           void this.toast.presentToastError();
         },
         error: (err) => {
-          this.server.checkAuthen(err);
+          this.session.checkAuthen(err);
           this.log.error('loadData -> ', err);
           void this.toast.presentToastError();
         },

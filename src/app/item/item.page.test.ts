@@ -17,6 +17,7 @@ import { HelperService } from '../service/helper.service';
 import { ServerService } from '../service/server.service';
 import { TOAST_TEXTS } from '../service/toast';
 import { ItemPage } from './item.page';
+import { SessionService } from '../shell/session.service';
 
 function store(overrides: Record<string, unknown> = {}) {
   return {
@@ -52,6 +53,7 @@ function setup(opts: Setup = {}) {
   const toasts = fakeOverlayController();
   const modals = fakeOverlayController();
   const record = store();
+  const session = { checkAuthen: vi.fn(), endLogin: vi.fn() };
   const server = {
     store: vi.fn(opts.storeReply ?? (() => reply({ status: true, data: [record] }))),
     cartCount: vi.fn(opts.countReply ?? (() => reply({ status: true, data: { total: 3, cart: [{ item_id: 501, qty: 2 }], item_total: 130 } }))),
@@ -75,6 +77,7 @@ function setup(opts: Setup = {}) {
       { provide: ToastController, useValue: toasts },
       { provide: ModalController, useValue: modals },
       { provide: ServerService, useValue: server },
+      { provide: SessionService, useValue: session },
       { provide: HelperService, useValue: { getRoutNameHome: () => '/home', isAppOpen: opts.isAppOpen ?? true } },
       { provide: ConfigService, useValue: { getConfig: async () => ({ preLoadVersion: 1 }), singleStoreConfig: { enable: !!opts.singleStore, storeId: 88 } } },
       { provide: PlatformAdapter, useValue: { is: (k: string) => k === 'android' && !!opts.android, kind: () => 'browser' } },
@@ -97,7 +100,7 @@ function setup(opts: Setup = {}) {
     fixture.detectChanges();
   };
   const el = () => fixture.nativeElement as HTMLElement;
-  return { fixture, page, nav, toasts, modals, server, record, events, query, enter, el, backButton };
+  return { fixture, page, nav, toasts, modals, server, session, record, events, query, enter, el, backButton };
 }
 
 describe('ItemPage', () => {
@@ -223,7 +226,7 @@ describe('ItemPage', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(t.toasts.made.map((m) => [m.options.message, m.options.color])).toEqual([[TOAST_TEXTS.textError, 'danger']]);
       expect(t.nav.navigateRoot).toHaveBeenCalledWith('/home');
-      expect(t.server.checkAuthen).toHaveBeenCalledTimes(authenChecked ? 1 : 0);
+      expect(t.session.checkAuthen).toHaveBeenCalledTimes(authenChecked ? 1 : 0);
       expect(t.server.cartCount).toHaveBeenCalledTimes(1);
     });
   }

@@ -32,6 +32,7 @@ import { CategoryBar } from './category-bar';
 import { cartAddOnItsWay } from '../option/cart-add';
 import { badgeQty, isUnavailable, itemForm, readCartCount, searchMenu, sectionLayout } from './menu-rules';
 import { IMG_ERROR, ServerImgDirective } from '../shared/server-img.directive';
+import { SessionService } from '../shell/session.service';
 
 type CartEntry = NonNullable<ResCartCount['data']>['cart'] extends (infer E)[] | undefined ? E : never;
 
@@ -48,6 +49,7 @@ const NO_CART = 'cart_no null.';
 export class ItemPage implements OnInit, OnDestroy {
   readonly lang = inject(LangService);
   private readonly server = inject(ServerService);
+  private readonly session = inject(SessionService);
   private readonly configService = inject(ConfigService);
   private readonly helper = inject(HelperService);
   private readonly navCtrl = inject(NavController);
@@ -174,7 +176,7 @@ export class ItemPage implements OnInit, OnDestroy {
     try {
       res = await this.scope.first(this.server.store(this.storeId));
     } catch (err) {
-      this.server.checkAuthen(err);
+      this.session.checkAuthen(err);
       throw err;
     }
     const record = res?.status && Array.isArray(res.data) ? res.data[0] : undefined;
@@ -196,7 +198,6 @@ export class ItemPage implements OnInit, OnDestroy {
     try {
       res = await this.scope.first(this.server.cartCount(cartNo));
     } catch (err) {
-      this.server.checkAuthen(err);
       throw 'err : ' + String((err as { message?: unknown })?.message ?? err);
     }
     const view = readCartCount(res);

@@ -175,7 +175,7 @@ describe('OfferPage', () => {
       }
       t.replies[at].error(httpError(401));
       await vi.advanceTimersByTimeAsync(0);
-      expect(t.server.checkAuthen).toHaveBeenCalledTimes(1);
+      // A 401 of this request ends the login in the request itself (see the session's tests).
       expect(t.results()).toEqual([{ id: false }]);
       expect(t.toasts.made.map((m) => m.options.message)).toEqual([DEFAULT_ERROR_TEXT]);
     });

@@ -86,7 +86,6 @@ export class OfferPage implements OnDestroy {
           this.data = Array.isArray(res.data) ? res.data.filter((o) => o && typeof o === 'object') : undefined;
         },
         error: (err) => {
-          this.server.checkAuthen(err);
           this.log.error('loadData -> ', err);
           failed();
         },

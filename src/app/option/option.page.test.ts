@@ -13,6 +13,7 @@ import type { AddonGroupModel } from '../service/server.models';
 import { ServerService } from '../service/server.service';
 import { DEFAULT_ERROR_TEXT } from '../service/toast';
 import { OptionPage } from './option.page';
+import { SessionService } from '../shell/session.service';
 
 const group = (id: number, select_req: number, min_qty: number, max_qty: number, options: number[]): AddonGroupModel => ({
   group_addon_id: id,
@@ -54,6 +55,7 @@ function setup(opts: Setup = {}) {
   const toasts = fakeOverlayController();
   const loadings = fakeOverlayController();
   const record = opts.store ?? storeOf();
+  const session = { checkAuthen: vi.fn(), endLogin: vi.fn() };
   const server = {
     store: vi.fn((): Observable<unknown> => reply({ status: true, data: [record] })),
     getCartDetail: vi.fn(opts.detail ?? (async () => ({ status: true, data: { products: LINES } }))),
@@ -71,6 +73,7 @@ function setup(opts: Setup = {}) {
       { provide: LoadingController, useValue: loadings },
       { provide: ModalController, useValue: modalCtrl },
       { provide: ServerService, useValue: server },
+      { provide: SessionService, useValue: session },
       { provide: IonModalToken, useValue: modal },
     ],
   });
@@ -89,7 +92,7 @@ function setup(opts: Setup = {}) {
   const ticked = () => page.addon.flatMap((g) => (g.lists ?? []).filter((o) => o.checked).map((o) => o.id));
   const dismissed = () => modalCtrl.dismiss.mock.calls.map((c) => c[0]);
   const toastTexts = () => toasts.made.map((t) => t.options.message);
-  return { fixture, page, server, modalCtrl, dismissed, toasts, toastTexts, loadings, open, ticked, record };
+  return { fixture, page, server, session, modalCtrl, dismissed, toasts, toastTexts, loadings, open, ticked, record };
 }
 
 /** A tap as the screen makes it: a checkbox writes its new state first; a radio does not. */
@@ -247,7 +250,7 @@ describe('OptionPage', () => {
       const t = setup();
       t.server.store.mockReturnValue(reply(null, httpError(401)));
       await t.open();
-      expect(t.server.checkAuthen).toHaveBeenCalledTimes(1);
+      expect(t.session.checkAuthen).toHaveBeenCalledTimes(1);
       expect([t.page.item, t.page.addon, t.page.validates]).toEqual([null, [], false]);
       expect(t.toastTexts()).toEqual([DEFAULT_ERROR_TEXT]);
       t.page.closeModal(true);
@@ -320,7 +323,7 @@ describe('OptionPage', () => {
         t.server.addToCart.mockReturnValue(answer());
         await t.page.addToCart();
         expect([t.toastTexts(), t.dismissed(), t.ticked(), appStorage.get('cart_no')]).toEqual([[DEFAULT_ERROR_TEXT], [], [11, 31, 41], null]);
-        expect(t.server.checkAuthen).not.toHaveBeenCalled();
+        expect(t.session.checkAuthen).not.toHaveBeenCalled();
         expect(t.loadings.made.every((l) => l.dismissed || !l.presented)).toBe(true);
         t.server.addToCart.mockReturnValue(reply({ status: true, data: { cart_no: 5 } }));
         await t.page.addToCart();
@@ -448,7 +451,7 @@ describe('OptionPage', () => {
       await vi.advanceTimersByTimeAsync(100);
       t.server.updateItemCart.mockReturnValue(reply(null, httpError(401)));
       await t.page.updateCart();
-      expect(t.server.checkAuthen).toHaveBeenCalledTimes(1);
+      // A 401 of this request ends the login in the request itself (see the session's tests).
       expect([t.toastTexts(), t.dismissed()]).toEqual([[DEFAULT_ERROR_TEXT], []]);
     });
 

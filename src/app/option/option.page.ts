@@ -30,6 +30,7 @@ import { screenScope } from '../shared/screen-scope';
 import { filled, isRecord } from '../shared/values';
 import { cartAddOnItsWay, trackCartAdd } from './cart-add';
 import { type AddBy, type CartDetails, groupControl, optionsOf, optionsValid } from './option-rules';
+import { SessionService } from '../shell/session.service';
 
 /** The modal in which one cart line of an item is composed, edited or deleted. */
 @Component({
@@ -41,6 +42,7 @@ import { type AddBy, type CartDetails, groupControl, optionsOf, optionsValid } f
 export class OptionPage implements OnInit, OnDestroy {
   readonly lang = inject(LangService);
   private readonly server = inject(ServerService);
+  private readonly session = inject(SessionService);
   private readonly modalCtrl = inject(ModalController);
   // The ion-modal that holds this page; absent when the page is shown by its route.
   private readonly modalEl = inject(IonModalToken, { optional: true });
@@ -125,7 +127,7 @@ export class OptionPage implements OnInit, OnDestroy {
     try {
       res = await this.request(this.server.store(storeId));
     } catch (err) {
-      this.server.checkAuthen(err);
+      this.session.checkAuthen(err);
       throw err;
     }
     const record = res?.status && Array.isArray(res.data) ? res.data[0] : undefined;
@@ -368,13 +370,7 @@ export class OptionPage implements OnInit, OnDestroy {
       const key = this.setGroupIdSelect;
       if (!this.lines().some((l) => l.id_group_cart === key)) throw 'no such line';
       const body = { ...this.formatAddCard(), id_group_cart: key };
-      let res;
-      try {
-        res = await this.request(this.server.updateItemCart(body));
-      } catch (err) {
-        this.server.checkAuthen(err);
-        throw err;
-      }
+      const res = await this.request(this.server.updateItemCart(body));
       if (!res?.status) throw 'updateItemCart status false';
       this.closeModal(true);
     } catch (err) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Events } from './events';
+import { Events, topic, topics } from './events';
+import { Local } from '../service/local';
 
 describe('Events', () => {
   it('calls handlers in order, before the publisher goes on', () => {
@@ -50,5 +51,33 @@ describe('Events', () => {
     });
     bus.publish('t');
     expect(calls).toEqual(['first']);
+  });
+
+  it('names each topic of the table by its key, and the old topic fields by the same names', () => {
+    for (const [key, name] of Object.entries(topics)) expect(name).toBe(key);
+    const local = new Local();
+    expect([local.text_storeDataChange, local.text_created_order, local.text_color_change]).toEqual([
+      'storeDataChange',
+      'orderCreated',
+      'lang_color',
+    ]);
+  });
+
+  it('types a payload by its topic, also when the name is written as text', () => {
+    const bus = new Events();
+    const seen: unknown[] = [];
+    bus.subscribe(topics.locationStatus, (status) => seen.push(status.length));
+    bus.publish('locationStatus', 'enable');
+    // @ts-expect-error a location status is its text
+    const wrong = () => bus.publish('locationStatus', 5);
+    // @ts-expect-error the handler of a location status gets its text
+    const wrongHandler = () => bus.subscribe(topics.locationStatus, (status: number) => seen.push(status));
+    const own = topic<{ id: number }>()('own');
+    bus.subscribe(own, (payload) => seen.push(payload.id));
+    bus.publish(own, { id: 7 });
+    // A name outside the table carries anything.
+    bus.publish('anything', 1);
+    expect(seen).toEqual([6, 7]);
+    expect([typeof wrong, typeof wrongHandler]).toEqual(['function', 'function']);
   });
 });

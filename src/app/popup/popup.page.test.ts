@@ -12,9 +12,9 @@ import { Events } from '../platform/events';
 import { PlatformAdapter } from '../platform/platform';
 import { gobal } from '../service/gobal';
 import { Local } from '../service/local';
-import { Log } from '../service/log';
 import { LinkItemModel, ServerService } from '../service/server.service';
 import { DEFAULT_ERROR_TEXT } from '../service/toast';
+import { SessionService } from '../shell/session.service';
 import { PopupPage } from './popup.page';
 
 const fakeModal = (id: string) => ({ id, dismiss: vi.fn(async () => true) }) as unknown as HTMLIonModalElement & { dismiss: ReturnType<typeof vi.fn> };
@@ -31,16 +31,8 @@ function setup(opts: Setup = {}) {
   const toasts = fakeOverlayController();
   const modalCtrl = { dismiss: vi.fn(async (..._args: unknown[]) => true) };
   const platform = fakePlatform(opts.kind ?? 'android', true);
-  // The app's one end of a login, as the server client has it, over this test's fakes.
   const server: Record<string, any> = {
     acceptOffer: vi.fn((): Observable<any> => reply(opts.offerReply ?? { status: true, msg: 'เก็บคูปองเรียบร้อยแล้ว' }, opts.offerError)),
-    checkAuthen: vi.fn(),
-    endLogin: vi.fn(ServerService.prototype.endLogin),
-    local: new Local(),
-    log: new Log('ServerService'),
-    navCtrl: nav,
-    platform,
-    reloading: false,
   };
   // The real rule of the outside browser: http(s) only.
   const browser = { open: vi.fn((url: string) => isOpenableUrl(url)) };
@@ -57,7 +49,10 @@ function setup(opts: Setup = {}) {
       { provide: IonModalToken, useValue: modal },
     ],
   });
-  server['events'] = TestBed.inject(Events);
+  // The app's one end of a login, over this test's fakes.
+  const session = TestBed.inject(SessionService);
+  vi.spyOn(session, 'checkAuthen');
+  vi.spyOn(session, 'endLogin');
   const fixture = TestBed.createComponent(PopupPage);
   const page = fixture.componentInstance;
   page.sizes = (opts.sizes ?? 2) as number;
@@ -66,7 +61,7 @@ function setup(opts: Setup = {}) {
   const events = TestBed.inject(Events);
   const dismissals = () => modalCtrl.dismiss.mock.calls;
   const toastTexts = () => toasts.made.map((t) => [t.options.message, t.options.color]);
-  return { fixture, page, nav, toasts, modalCtrl, server, platform, browser, modal, events, dismissals, toastTexts };
+  return { fixture, page, nav, toasts, modalCtrl, server, session, platform, browser, modal, events, dismissals, toastTexts };
 }
 
 const link = (fields: Partial<LinkItemModel> & { item_id?: unknown }): LinkItemModel => ({ img: 'https://img.test/p.png', ...fields });
@@ -154,8 +149,8 @@ describe('PopupPage', () => {
     expect(logouts).toEqual(loggedOut ? [''] : []);
     expect(t.nav.navigateRoot.mock.calls).toEqual(loggedOut ? [['/login/null/null']] : []);
     expect(t.platform.reload).not.toHaveBeenCalled();
-    expect(t.server['checkAuthen']).not.toHaveBeenCalled();
-    expect(t.server['endLogin'].mock.calls).toEqual(loggedOut ? [['/login/null/null', false]] : []);
+    expect(t.session.checkAuthen).not.toHaveBeenCalled();
+    expect(vi.mocked(t.session.endLogin).mock.calls).toEqual(loggedOut ? [['/login/null/null', false]] : []);
   });
 
   it("a guest's coupon answered with HTTP 401 leads to the login page, with nothing to end", async () => {

@@ -11,6 +11,7 @@ import { LinkItemModel, ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
 import { screenScope } from '../shared/screen-scope';
 import { known } from '../shared/values';
+import { SessionService } from '../shell/session.service';
 
 /** What the opener reads on dismissal. */
 export interface PopupDismissData {
@@ -67,6 +68,7 @@ export class PopupPage implements OnDestroy {
   private readonly platform = inject(PlatformAdapter);
   private readonly browser = inject(OutsideBrowser);
   private readonly server = inject(ServerService);
+  private readonly session = inject(SessionService);
   private readonly toast = new Toast(inject(ToastController));
   private readonly log = new Log('PopupPage');
 
@@ -176,7 +178,7 @@ export class PopupPage implements OnDestroy {
    * is taken to the login page all the same.
    */
   private endLogin(): void {
-    if (!this.server.endLogin('/login/null/null', false)) void this.navCtrl.navigateRoot('/login/null/null');
+    if (!this.session.endLogin('/login/null/null', false)) void this.navCtrl.navigateRoot('/login/null/null');
   }
 
   /**

@@ -4,7 +4,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NEVER, Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController, flush, reply } from '../../testing/fakes';
-import { AppShellService } from '../app-shell.service';
+import { AppShellService } from '../shell/app-shell.service';
 import { AlertController } from '../platform/alert-controller';
 import { NavController } from '../platform/ionic';
 import { LoadingController } from '../platform/loading-controller';

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, bookmark, locate, removeCircle } from 'ionicons/icons';
-import { AppShellService } from '../app-shell.service';
+import { AppShellService } from '../shell/app-shell.service';
 import { AlertController } from '../platform/alert-controller';
 import { NavController } from '../platform/ionic';
 import { LoadingController } from '../platform/loading-controller';

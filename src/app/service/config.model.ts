@@ -1,4 +1,12 @@
-import type { LocationSettingModel } from './gobal';
+/** A position value as its writer gave it: a decimal text or a number; "" while unknown. */
+export type Coordinate = string | number;
+
+/** The gateway's fixed service position and its switch. */
+export interface LocationSettingModel {
+  lat?: Coordinate | null;
+  lng?: Coordinate | null;
+  is_make_location?: unknown;
+}
 
 /** The build switch behind the fixed service position (the gateway decides at run time). */
 export const IS_MAKE_LOCATION_DEFAULT = false;

@@ -1,17 +1,10 @@
 import { buildSettings } from '../../environments/settings';
-import { IS_MAKE_LOCATION_DEFAULT } from './config.model';
+import { Coordinate, IS_MAKE_LOCATION_DEFAULT, LocationSettingModel } from './config.model';
 import { Local } from './local';
 import { Log } from './log';
 import { THAI_MONTHS_SHORT } from './thai-calendar';
 
-/** A position value as its writer gave it: a decimal text or a number; "" while unknown. */
-export type Coordinate = string | number;
-
-export interface LocationSettingModel {
-  lat?: Coordinate | null;
-  lng?: Coordinate | null;
-  is_make_location?: unknown;
-}
+export type { Coordinate, LocationSettingModel };
 
 export interface GoogleKeyModel {
   key?: string | null;

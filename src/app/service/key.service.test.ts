@@ -166,16 +166,15 @@ describe('KeyService', () => {
       expect(gobal.getMapKey()?.key).toBe('k3');
     });
 
-    it('rejects a refusal and hands a failure to checkAuthen', async () => {
+    it('rejects a refusal and a failure', async () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       server.getKeyMap.mockReturnValue(reply({ status: false }));
       await expect(service.getKeyMap()).rejects.toBeUndefined();
-      expect(server.checkAuthen).not.toHaveBeenCalled();
 
       const err = httpError(401);
       server.getKeyMap.mockReturnValue(reply(null, err));
       await expect(service.getKeyMap()).rejects.toBeUndefined();
-      expect(server.checkAuthen).toHaveBeenCalledWith(err);
+      // A 401 of this request ends the login in the request itself (see the session's tests).
     });
   });
 });

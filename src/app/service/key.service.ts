@@ -81,12 +81,10 @@ export class KeyService {
             if (data.pre_register) gobal.setPreRegister(data.pre_register);
             resolve();
           } catch (err) {
-            this.server.checkAuthen(err);
             reject();
           }
         },
         error: (err) => {
-          this.server.checkAuthen(err);
           reject();
         },
       });

@@ -1,4 +1,5 @@
 import { appStorage } from '../platform/storage';
+import { topics } from '../platform/events';
 
 /**
  * Named accessors over the persisted keys, and the names of the app event
@@ -32,22 +33,22 @@ export class Local {
   readonly current_lng = 'current_lng';
 
   // App event topics.
-  readonly text_lang_change = 'lang_change';
-  readonly text_color_change = 'lang_color';
-  readonly text_admin = 'admin';
-  readonly text_user_login = 'user_login';
-  readonly text_ReceivedNotify = 'ReceivedNotify';
-  readonly text_NotifyChat = 'notifyChat';
-  readonly text_storeDataChange = 'storeDataChange';
-  readonly text_CouponDataChange = 'couponDataChange';
-  readonly text_GetGeolocation = 'getGeolocation';
-  readonly text_locationStatus = 'locationStatus';
-  readonly text_play_sound_chat = 'playSoundChat';
-  readonly text_getSetting = 'getSetting';
-  readonly text_resSetting = 'resSetting';
-  readonly text_riderUpdateLocation = 'riderUpdateLocation';
-  readonly text_created_order = 'orderCreated';
-  readonly text_riderUpdateBackgroundLocation = 'riderUpdateBackgroundLocation';
+  readonly text_lang_change = topics.lang_change;
+  readonly text_color_change = topics.lang_color;
+  readonly text_admin = topics.admin;
+  readonly text_user_login = topics.user_login;
+  readonly text_ReceivedNotify = topics.ReceivedNotify;
+  readonly text_NotifyChat = topics.notifyChat;
+  readonly text_storeDataChange = topics.storeDataChange;
+  readonly text_CouponDataChange = topics.couponDataChange;
+  readonly text_GetGeolocation = topics.getGeolocation;
+  readonly text_locationStatus = topics.locationStatus;
+  readonly text_play_sound_chat = topics.playSoundChat;
+  readonly text_getSetting = topics.getSetting;
+  readonly text_resSetting = topics.resSetting;
+  readonly text_riderUpdateLocation = topics.riderUpdateLocation;
+  readonly text_created_order = topics.orderCreated;
+  readonly text_riderUpdateBackgroundLocation = topics.riderUpdateBackgroundLocation;
 
   private read(key: string): string | null {
     return appStorage.get(key);

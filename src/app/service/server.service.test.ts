@@ -1,17 +1,16 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '../platform/ionic';
 import { Observable, TimeoutError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../environments/environment';
-import { Events } from '../platform/events';
 import { PlatformAdapter } from '../platform/platform';
-import { appStorage } from '../platform/storage';
 import { ConfigService } from './config.service';
 import { gobal } from './gobal';
 import { Local } from './local';
 import { NO_GATEWAY, ServerService } from './server.service';
+import { loginHeader, timeLimit } from './request-context';
 
 const A = 'https://api.test/api/user';
 const B = 'https://api.test/api';
@@ -218,7 +217,7 @@ describe('ServerService', () => {
 
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideHttpClient(withInterceptors([loginHeader, timeLimit])),
         provideHttpClientTesting(),
         { provide: NavController, useValue: nav },
         { provide: PlatformAdapter, useValue: platform },
@@ -281,93 +280,6 @@ describe('ServerService', () => {
         again.forEach((r) => r.flush({}));
       }
       expect(nav.navigateRoot).not.toHaveBeenCalled();
-    });
-  });
-
-  describe('checkAuthen', () => {
-    const loginKeys = ['cart_no', 'user_token', 'user_id', 'devMode', 'preLoginPhoneLogin'];
-
-    it('ends the login when a promise operation gets 401', async () => {
-      local.setUserId(101);
-      const result = service.myOrder();
-      http.expectOne(`${A}/myOrder?lid=2`).flush({ msg: 'Unauthenticated.' }, { status: 401, statusText: 'Unauthorized' });
-      const err = await result.catch((e: unknown) => e);
-      expect(err).toBeInstanceOf(HttpErrorResponse);
-      expect((err as HttpErrorResponse).status).toBe(401);
-      expect(loginKeys.map((key) => appStorage.get(key))).toEqual([null, null, null, null, null]);
-      expect(local.getLangId()).toBe('2');
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(platform.reload).toHaveBeenCalledTimes(1);
-      // The reload waits for the navigation, so the app starts again on /home.
-      expect(nav.navigateRoot.mock.invocationCallOrder[0]).toBeLessThan(platform.reload.mock.invocationCallOrder[0]);
-    });
-
-    it.each([
-      ['500', (req: TestRequest) => req.flush('boom', { status: 500, statusText: 'Server Error' })],
-      ['no network', (req: TestRequest) => req.error(new ProgressEvent('error'))],
-    ])('leaves the login alone on %s', async (_name, fail) => {
-      const result = service.cancelOrder(31);
-      fail(http.expectOne(`${A}/cancelOrder`));
-      await expect(result).rejects.toBeInstanceOf(HttpErrorResponse);
-      expect(appStorage.get('user_token')).toBe('tok-1');
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
-      expect(platform.reload).not.toHaveBeenCalled();
-    });
-
-    it('is left to the caller for a deferred operation', () => {
-      const outcome = start(service.userInfo());
-      http.expectOne(`${A}/userinfo`).flush({}, { status: 401, statusText: 'Unauthorized' });
-      expect((outcome.error as HttpErrorResponse).status).toBe(401);
-      expect(appStorage.get('user_token')).toBe('tok-1');
-      expect(platform.reload).not.toHaveBeenCalled();
-    });
-
-    it('never throws, even when navigation fails, and still reloads', async () => {
-      nav.navigateRoot.mockImplementation(() => {
-        throw new Error('no router');
-      });
-      expect(() => service.checkAuthen({ status: 401 })).not.toThrow();
-      expect(() => service.checkAuthen(null)).not.toThrow();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(console.error).toHaveBeenCalled();
-      expect(platform.reload).toHaveBeenCalledTimes(1);
-    });
-
-    it("changes nothing for a guest's 401 (sent with \"Bearer null\")", async () => {
-      appStorage.remove('user_token');
-      const outcome = start(service.getKeyMap());
-      const req = http.expectOne(`${B}/getKeyMap?${POS}`);
-      expect(req.request.headers.get('Authorization')).toBe('Bearer null');
-      req.flush({}, { status: 401, statusText: 'Unauthorized' });
-      service.checkAuthen(outcome.error);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
-      expect(platform.reload).not.toHaveBeenCalled();
-      expect(local.getCartNo()).toBe('C-1');
-    });
-
-    it('reloads once however many 401s arrive, and announces the logout', async () => {
-      const events = TestBed.inject(Events);
-      const logouts: unknown[] = [];
-      events.subscribe('user_logout', (payload) => logouts.push(payload));
-      service.checkAuthen({ status: 401 });
-      local.setToken('tok-2');
-      service.checkAuthen({ status: 401 });
-      service.checkAuthen({ status: 401 });
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(platform.reload).toHaveBeenCalledTimes(1);
-      expect(logouts).toEqual(['', '']);
-      expect(appStorage.get('user_token')).toBeNull();
-    });
-
-    it('ends a login on a chosen root without a reload', async () => {
-      expect(service.endLogin('/login/null/null', false)).toBe(true);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(nav.navigateRoot).toHaveBeenCalledWith('/login/null/null');
-      expect(platform.reload).not.toHaveBeenCalled();
-      expect(appStorage.get('user_token')).toBeNull();
-      expect(service.endLogin('/login/null/null', false)).toBe(false);
     });
   });
 

@@ -1,15 +1,12 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '../platform/ionic';
-import { Observable, defer, firstValueFrom, from, switchMap, throwError, timeout } from 'rxjs';
+import { Observable, defer, firstValueFrom, from, switchMap, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { pageOrigin } from '../../environments/settings';
-import { Events } from '../platform/events';
-import { PlatformAdapter } from '../platform/platform';
 import { ConfigService, homeVersionOf } from './config.service';
 import { gobal } from './gobal';
 import { Local } from './local';
-import { Log } from './log';
+import { Login, NORMAL_TIME, UPLOAD_TIME, needs } from './request-context';
 import {
   CallOtpBody,
   DelAddressBody,
@@ -86,20 +83,25 @@ export * from './server.models';
 /** One query part: name and value text; a falsy entry is left out. */
 type QueryPart = readonly [string, string] | null | undefined | false;
 
-type Options = { headers?: HttpHeaders };
+/** The login header of a request: the stored login ("Bearer null" when logged out) or none. */
+const STORED: Login = 'stored';
+const NONE: Login = 'none';
 
 /**
  * How a request is run. `keep`: it changes what the server holds, so a caller that
  * unsubscribes (its screen was left) only drops its own handlers while the request
  * runs to its end; a read may be dropped. `upload`: a picture goes up, under the
- * longer limit of a slow mobile uplink.
+ * longer limit of a slow mobile uplink. `endsLogin`: a 401 ends the stored login
+ * (the request interceptors do it before the caller hears of the failure).
  */
-type Run = { keep?: boolean; upload?: boolean };
+type Run = { keep?: boolean; upload?: boolean; endsLogin?: boolean };
 const READ: Run = {};
 const KEEP: Run = { keep: true };
 const UPLOAD: Run = { keep: true, upload: true };
+const READ_ENDS: Run = { endsLogin: true };
+const KEEP_ENDS: Run = { keep: true, endsLogin: true };
 /** A body with a picture goes up under the upload limit. */
-const carries = (picture: unknown): Run => (picture ? UPLOAD : KEEP);
+const carries = (picture: unknown, endsLogin = false): Run => ({ ...(picture ? UPLOAD : KEEP), endsLogin });
 
 /** Message of the failure when a handed-back page address is not followed. */
 const NO_NEXT_PAGE = 'no next page';
@@ -146,19 +148,13 @@ const filled = (text: string | null | undefined): text is string => !!text;
 @Injectable({ providedIn: 'root' })
 export class ServerService {
   private readonly http = inject(HttpClient);
-  private readonly navCtrl = inject(NavController);
-  private readonly platform = inject(PlatformAdapter);
   private readonly configService = inject(ConfigService);
-  private readonly events = inject(Events);
   private readonly local = new Local();
-  private readonly log = new Log('ServerService');
   private token: unknown = null;
-  /** The app reloads at most once for an ended login. */
-  private reloading = false;
 
-  readonly maxTime = 30000;
+  readonly maxTime = NORMAL_TIME;
   /** The limit of a request that carries pictures. */
-  readonly uploadTime = 120000;
+  readonly uploadTime = UPLOAD_TIME;
 
   // --- Bases and shared parts: read again on every call ---------------------
 
@@ -182,51 +178,9 @@ export class ServerService {
     return homeVersionOf(this.configService.IS_HOME_VERSION) === 1 ? 0 : this.langId();
   }
 
-  /** Request options carrying the login header (the stored token unless one is given); none gives "Bearer null". */
-  getHeader(token: string | null = this.local.getToken()): { headers: HttpHeaders } {
-    return { headers: new HttpHeaders({ Authorization: 'Bearer ' + token }) };
-  }
-
   /** Keeps a token; nothing reads it. */
   setToken(token: unknown): void {
     this.token = token;
-  }
-
-  /** An HTTP 401 ends the login (see `endLogin`); any other failure is the caller's. Never throws. */
-  checkAuthen(err: unknown): void {
-    try {
-      if ((err as { status?: unknown } | null | undefined)?.status !== 401) return;
-      this.endLogin();
-    } catch (e) {
-      this.log.error('checkAuthen -> ', e);
-    }
-  }
-
-  /**
-   * The one end of a login that the server refused (HTTP 401), for every screen.
-   * Only a stored login ends: a guest's 401 (its requests carry "Bearer null")
-   * changes nothing and answers false. Otherwise the login keys go, push and the
-   * real-time channel are released ("user_logout"), `root` becomes the only page
-   * and, with `reload`, the app starts again there, at most once however many
-   * 401s arrive. Answers true when a login was ended.
-   */
-  endLogin(root = '/home', reload = true): boolean {
-    if (!this.local.isToken()) {
-      this.log.info('endLogin -> no login stored');
-      return false;
-    }
-    this.log.warn('endLogin -> 401, ending the login');
-    gobal.delDataLogout();
-    this.events.publish('user_logout', '');
-    const navigation = Promise.resolve()
-      .then(() => this.navCtrl.navigateRoot(root))
-      .catch((navErr) => this.log.error('endLogin -> navigateRoot', navErr));
-    if (reload && !this.reloading) {
-      this.reloading = true;
-      // Reload only once the app stands on `root`, so that it starts again there.
-      void navigation.finally(() => this.platform.reload());
-    }
-    return true;
   }
 
   // --- Texts, settings, version, account and addresses ----------------------
@@ -237,12 +191,12 @@ export class ServerService {
    */
   text(lid?: string | number | null): Observable<ResGetText> {
     const part: QueryPart = known(lid) ? ['lid', String(lid)] : this.lidPart();
-    return this.get(this.customer('gettext', [part]), this.getHeader(), true);
+    return this.get(this.customer('gettext', [part]), STORED);
   }
 
   /** The languages offered. */
   lang(): Observable<ResLang> {
-    return this.get(this.customer('lang'), {}, true);
+    return this.get(this.customer('lang'), NONE);
   }
 
   /** Settings of the city (or of the position while no city is known). */
@@ -251,64 +205,64 @@ export class ServerService {
     const url = known(cityId)
       ? this.customer(`getSettingInfo/${seg(cityId)}`)
       : this.customer('getSettingInfo/null', this.wholePosParts());
-    return this.get(url, this.getHeader(), true);
+    return this.get(url, STORED);
   }
 
   /** Map key, theme and entry mode; the position is sent only when fully known. */
   getKeyMap(): Observable<ResKeyMap> {
-    return this.get(this.general('getKeyMap', this.wholePosParts()), this.getHeader(), true);
+    return this.get(this.general('getKeyMap', this.wholePosParts()), STORED, READ_ENDS);
   }
 
   /** The current store version for a platform and app type (both sent upper-cased). */
   getAppVersion(platform: string, appType: string): Observable<ResCurrentVersion> {
     const path = `getCurrentVersion/${seg(String(platform).toUpperCase())}/${seg(String(appType).toUpperCase())}`;
-    return this.get(this.general(path), this.getHeader(), true);
+    return this.get(this.general(path), STORED, READ_ENDS);
   }
 
   /** Registers the push id of the login with the server. */
   registerSocket(body: RegisterSocketBody): Observable<unknown> {
-    return this.post(this.customer('register-socket'), body, this.getHeader(), true, KEEP);
+    return this.post(this.customer('register-socket'), body, STORED, KEEP_ENDS);
   }
 
   /** Slides of the welcome page. */
   welcome(): Observable<ResWelcome> {
-    return this.get(this.customer('welcome'), {}, true);
+    return this.get(this.customer('welcome'), NONE);
   }
 
   /** Texts of the content pages. */
   pages(): Observable<ResPages> {
-    return this.get(this.customer('pages', [this.lidPart()]), {}, true);
+    return this.get(this.customer('pages', [this.lidPart()]), NONE);
   }
 
   /** The list of cities. */
   city(): Observable<ResCity> {
-    return this.get(this.customer('city'), {}, true);
+    return this.get(this.customer('city'), NONE);
   }
 
   /** Calling codes offered for the position and city. */
   getPhoneCode(): Observable<ResGetPhoneCode> {
     const parts: QueryPart[] = [...this.posParts(), ['city', String(gobal.getCityId())]];
-    return this.get(this.customer('getPhoneCode', parts), {}, true);
+    return this.get(this.customer('getPhoneCode', parts), NONE);
   }
 
   /** Asks for a one-time code by SMS. */
   callOtp(body: CallOtpBody): Observable<ResCallOtp> {
-    return this.post(this.customer('callOtp'), body, {}, true, KEEP);
+    return this.post(this.customer('callOtp'), body, NONE, KEEP);
   }
 
   /** Signs up by phone number and name. */
   signUpV2(body: SignUpV2Body): Observable<ResSignUpV2> {
-    return this.post(this.customer('signup_v2'), body, {}, true, KEEP);
+    return this.post(this.customer('signup_v2'), body, NONE, KEEP_ENDS);
   }
 
   /** Checks a typed one-time code; answers with the login token. */
   verifyOTP(body: VerifyOtpBody): Observable<ResVerifyOtp> {
-    return this.post(this.customer('verify_v2', [this.lidPart()]), body, {}, true, KEEP);
+    return this.post(this.customer('verify_v2', [this.lidPart()]), body, NONE, KEEP);
   }
 
   /** Login without a code (pre-registration mode). */
   verifyWithoutOpt(tel: string, code?: string | null): Observable<ResVerifyOtp> {
-    return this.post(this.customer('verifyWithoutOpt'), { tel, code: code ?? null }, {}, true, KEEP);
+    return this.post(this.customer('verifyWithoutOpt'), { tel, code: code ?? null }, NONE, KEEP);
   }
 
   /**
@@ -316,88 +270,88 @@ export class ServerService {
    * so that nothing of it is stored before its user record has been read.
    */
   userInfo(token?: string): Observable<ResUserInfo> {
-    return this.get(this.customer('userinfo'), this.getHeader(token), true);
+    return this.get(this.customer('userinfo'), token === undefined ? STORED : { token });
   }
 
   /** Updates name, phone and (when given) photo of the profile. */
   updateInfo(body: UpdateInfoBody): Observable<ResUpdateInfo> {
-    return this.post(this.customer('updateInfo'), body, this.getHeader(), true, carries(body?.img));
+    return this.post(this.customer('updateInfo'), body, STORED, carries(body?.img, true));
   }
 
   /** Coupons of the customer. */
   getOfferUser(): Observable<ResGetOfferUser> {
-    return this.get(this.customer('getOfferUser'), this.getHeader(), true);
+    return this.get(this.customer('getOfferUser'), STORED);
   }
 
   /** Deletes the customer's account. */
   deleteAccount(): Observable<unknown> {
-    return this.get(this.customer('deleteAccount'), this.getHeader(), true, KEEP);
+    return this.get(this.customer('deleteAccount'), STORED, KEEP);
   }
 
   /** Older sign-up form. */
   signUp(body: Record<string, unknown>): Observable<ResSignUp> {
-    return this.post(this.customer('signup'), body, {}, true, KEEP);
+    return this.post(this.customer('signup'), body, NONE, KEEP);
   }
 
   /** E-mail login. */
   login(body: LoginBody): Observable<ResLogin> {
-    return this.post(this.customer('login'), body, {}, true);
+    return this.post(this.customer('login'), body, NONE);
   }
 
   /** Sends a password-reset code to an e-mail address. */
   forgot(body: ForgotBody): Observable<ResForgot> {
-    return this.post(this.general('forgot'), body, {}, true, KEEP);
+    return this.post(this.general('forgot'), body, NONE, KEEP_ENDS);
   }
 
   /** Checks the password-reset code. */
   verify(body: VerifyBody): Observable<ResForgot> {
-    return this.post(this.customer('verify'), body, {}, true);
+    return this.post(this.customer('verify'), body, NONE, READ_ENDS);
   }
 
   /** Sets the new password. */
   updatePassword(body: UpdatePasswordBody): Observable<ResForgot> {
-    return this.post(this.customer('updatePassword'), body, this.getHeader(), true, KEEP);
+    return this.post(this.customer('updatePassword'), body, STORED, KEEP_ENDS);
   }
 
   /** Saved delivery addresses (the second argument is accepted and ignored). */
   getAddress(cartNo: string | null | undefined, _ignored?: unknown): Observable<GetAddress> {
     const parts: QueryPart[] = [['cart_no', String(cartNo ?? null)], ['lid', String(this.lid())], ...this.posParts()];
-    return this.get(this.customer('getAddress', parts), this.getHeader(), true);
+    return this.get(this.customer('getAddress', parts), STORED);
   }
 
   /** Edits a saved address or makes one (or the position) the active one. */
   updateAddress(body: UpdateAddressBody): Observable<ResUpdateAddressModel> {
-    return this.post(this.customer('updateAddress'), body, this.getHeader(), true, KEEP);
+    return this.post(this.customer('updateAddress'), body, STORED, KEEP);
   }
 
   /** Adds a delivery address. */
   saveAddress(body: SaveAddressBody): Observable<ResBase> {
-    return this.post(this.customer('addAddress'), body, this.getHeader(), true, KEEP);
+    return this.post(this.customer('addAddress'), body, STORED, KEEP);
   }
 
   /** Deletes a saved address. */
   delAddress(body: DelAddressBody): Observable<ResBase> {
-    return this.post(this.customer('deleteAddress'), body, this.getHeader(), true, KEEP);
+    return this.post(this.customer('deleteAddress'), body, STORED, KEEP);
   }
 
   /** Whether the customer has an address. */
   hasAddress(): Observable<ResBase> {
-    return this.get(this.customer('hadAddress'), this.getHeader(), true);
+    return this.get(this.customer('hadAddress'), STORED);
   }
 
   /** Facebook login. */
   loginFb(body: unknown): Observable<ResBase> {
-    return this.post(this.customer('loginFb'), body, this.getHeader(), true);
+    return this.post(this.customer('loginFb'), body, STORED);
   }
 
   /** Changes the customer's city. */
   updateCity(body: unknown): Observable<ResBase> {
-    return this.post(this.customer('updateCity'), body, this.getHeader(), true, KEEP);
+    return this.post(this.customer('updateCity'), body, STORED, KEEP);
   }
 
   /** Push test call. */
   push(): Observable<ResBase> {
-    return this.get(this.customer('push'), this.getHeader(), true);
+    return this.get(this.customer('push'), STORED);
   }
 
   // --- Home and store lists --------------------------------------------------
@@ -405,44 +359,44 @@ export class ServerService {
   /** First-generation home: stores, banners and icons for the position. */
   homepage(): Observable<ResHomepage> {
     const parts: QueryPart[] = [this.lidPart(), ...this.posParts(), this.devPart(), this.phonePart()];
-    return this.get(this.customer('homepage', parts), this.getHeader(), true);
+    return this.get(this.customer('homepage', parts), STORED, READ_ENDS);
   }
 
   /** Popular stores strip. */
   storeHit(): Observable<ResStoreHit> {
-    return this.get(this.customer('homepage/storeHit', this.stripParts()), {}, true);
+    return this.get(this.customer('homepage/storeHit', this.stripParts()), NONE, READ_ENDS);
   }
 
   /** Fastest-delivery strip. */
   storeFast(): Observable<ResStoreFast> {
-    return this.get(this.customer('homepage/timeDelivery', this.stripParts()), {}, true);
+    return this.get(this.customer('homepage/timeDelivery', this.stripParts()), NONE, READ_ENDS);
   }
 
   /** Promotions strip. */
   storePromotion(): Observable<ResStorePromotion> {
-    return this.get(this.customer('homepage/promotions', this.stripParts()), {}, true);
+    return this.get(this.customer('homepage/promotions', this.stripParts()), NONE, READ_ENDS);
   }
 
   /** Trending strip. */
   storeTrending(): Observable<ResStoreTrending> {
-    return this.get(this.customer('homepage/trending', this.stripParts()), {}, true);
+    return this.get(this.customer('homepage/trending', this.stripParts()), NONE, READ_ENDS);
   }
 
   /** Store search of the first home. */
   search(text: string): Observable<ResSearch> {
     const parts: QueryPart[] = [['search', String(text ?? '')], ...this.posParts(), this.lidPart(), this.devPart()];
-    return this.get(this.customer('search', parts), {}, true);
+    return this.get(this.customer('search', parts), NONE, READ_ENDS);
   }
 
   /** Stores of a store group (first generation). */
   getStoreByGroup(gid: number | string): Observable<ResGetStoreByGroup> {
     const parts: QueryPart[] = [['gid', String(gid)], ...this.posParts(), this.devPart()];
-    return this.get(this.customer('getStoreByGroup', parts), {}, true);
+    return this.get(this.customer('getStoreByGroup', parts), NONE, READ_ENDS);
   }
 
   /** One store with its whole menu. */
   store(storeId: number | string): Observable<ResStore> {
-    return this.get(this.customer(`getstore/${seg(storeId)}`, [this.lidPart()]), this.getHeader(), true);
+    return this.get(this.customer(`getstore/${seg(storeId)}`, [this.lidPart()]), STORED);
   }
 
   /**
@@ -460,23 +414,23 @@ export class ServerService {
     }
     url = appendQuery(url, [this.devPart(), this.phonePart()]);
     // Without a random record the POST carries no body at all.
-    return this.post(url, body ?? null, this.getHeader(), true);
+    return this.post(url, body ?? null, STORED);
   }
 
   /** Popup groups of a widget-home page (a bare list). */
   getPopup(pageId?: number | string | null): Observable<PopupGroupModel[]> {
     const path = pageId ? `getPopup/${seg(pageId)}` : 'getPopup';
-    return this.get(this.customer(path, this.posParts()), this.getHeader(), true);
+    return this.get(this.customer(path, this.posParts()), STORED);
   }
 
   /** Collects the coupon offer of a popup. */
   acceptOffer(popupId: number | string): Observable<ResBase> {
-    return this.get(this.customer(`acceptOffer/${seg(popupId)}`), this.getHeader(), true, KEEP);
+    return this.get(this.customer(`acceptOffer/${seg(popupId)}`), STORED, KEEP);
   }
 
   /** Filter chips of the store-list page. */
   getFilterStore(): Observable<ResGetFilterStore> {
-    return this.get(this.customer('getFilterHeader', this.posParts()), {}, true);
+    return this.get(this.customer('getFilterHeader', this.posParts()), NONE);
   }
 
   /** Store search of the widget home. */
@@ -488,7 +442,7 @@ export class ServerService {
       ['pageId', String(pageId)],
       this.devPart(),
     ];
-    return this.get(this.customer('searchv2', parts), {}, true);
+    return this.get(this.customer('searchv2', parts), NONE, READ_ENDS);
   }
 
   /** Next page of a widget-home search. */
@@ -498,18 +452,18 @@ export class ServerService {
 
   /** Stores with a promotion. */
   promotions_v2(search?: string | null, filterId?: unknown): Observable<PaginationModel<StoreCardModel>> {
-    return this.get(this.customer('homepagev2/promotionsv2', this.listParts(filterId, search)), {}, true);
+    return this.get(this.customer('homepagev2/promotionsv2', this.listParts(filterId, search)), NONE);
   }
 
   /** Popular stores. */
   storeHit_v2(search?: string | null, filterId?: unknown): Observable<PaginationModel<StoreCardModel>> {
-    return this.get(this.customer('homepagev2/storeHitv2', this.listParts(filterId, search)), {}, true);
+    return this.get(this.customer('homepagev2/storeHitv2', this.listParts(filterId, search)), NONE);
   }
 
   /** All stores. */
   allStore2(filterId?: unknown): Observable<PaginationModel<StoreCardModel>> {
     const parts: QueryPart[] = [...this.posParts(), this.lidPart(), ['filterId', String(filterId)], this.devPart()];
-    return this.get(this.customer('homepagev2/allStore2', parts), {}, true);
+    return this.get(this.customer('homepagev2/allStore2', parts), NONE);
   }
 
   /** Stores of a store group. */
@@ -525,7 +479,7 @@ export class ServerService {
       ['filterId', String(filterId)],
       filled(search) && ['search', search],
     ];
-    return this.get(this.customer('getStoreByGroupv2', parts), {}, true);
+    return this.get(this.customer('getStoreByGroupv2', parts), NONE);
   }
 
   /** Next page of a store list. */
@@ -535,30 +489,30 @@ export class ServerService {
 
   /** Trending stores. */
   trending_v2(search?: string | null): Observable<PaginationModel<StoreCardModel>> {
-    return this.get(this.customer('homepagev2/trendingv2', this.searchParts(search)), {}, true);
+    return this.get(this.customer('homepagev2/trendingv2', this.searchParts(search)), NONE);
   }
 
   /** Stores with the fastest delivery. */
   timeDelivery_v2(search?: string | null): Observable<PaginationModel<StoreCardModel>> {
-    return this.get(this.customer('homepagev2/timeDeliveryv2', this.searchParts(search)), {}, true);
+    return this.get(this.customer('homepagev2/timeDeliveryv2', this.searchParts(search)), NONE);
   }
 
   // --- Cart and coupons ------------------------------------------------------
 
   /** Adds a line to the cart (opens a cart when `cart_no` is null). */
   addToCart(body: reqAddCard): Observable<ResAddToCart> {
-    return this.post(this.customer('addToCart'), body, this.getHeader(), true, KEEP);
+    return this.post(this.customer('addToCart'), body, STORED, KEEP);
   }
 
   /** Replaces a cart line. */
   updateItemCart(body: reqAddCard): Observable<ResBase> {
-    return this.post(this.customer('updateItemCart'), body, this.getHeader(), true, KEEP);
+    return this.post(this.customer('updateItemCart'), body, STORED, KEEP_ENDS);
   }
 
   /** Removes a cart line. */
   deleteItemCart(idGroupCart: number | string): Promise<ResBase> {
     const body = { id_group_cart: String(idGroupCart) };
-    return this.settle(this.post(this.customer('deleteItemCart'), body, this.getHeader(), true, KEEP));
+    return this.settle(this.post(this.customer('deleteItemCart'), body, STORED, KEEP_ENDS));
   }
 
   /**
@@ -570,69 +524,69 @@ export class ServerService {
     const text = String(cartNo ?? null);
     const at = text.indexOf('?');
     const path = at < 0 ? seg(text) : seg(text.slice(0, at)) + encodeQueryText(text.slice(at));
-    return this.get(this.customer(`cartCount/${path}`), {}, true);
+    return this.get(this.customer(`cartCount/${path}`), NONE, READ_ENDS);
   }
 
   /** All lines of a cart. */
   getCartDetail(cartNo: string | null): Promise<ResGetCartDetail> {
     const url = this.customer(`getCartDetail/${seg(cartNo)}`, [this.lidPart()]);
-    return this.settle(this.get<ResGetCartDetail>(url, {}, true));
+    return this.settle(this.get<ResGetCartDetail>(url, NONE, READ_ENDS));
   }
 
   /** The cart priced for a delivery address (-1 or none: no address). */
   getCart(cartNo: string | null, addressId: number | string | null | undefined, notInit?: boolean): Observable<ResGetCart> {
     const address = !known(addressId) || String(addressId) === '-1' ? 'null' : addressId;
     const parts: QueryPart[] = [['lid', String(this.lid())], notInit && ['notInit', 'true']];
-    return this.get(this.customer(`getCart/${seg(cartNo)}/${seg(address)}`, parts), this.getHeader(), true);
+    return this.get(this.customer(`getCart/${seg(cartNo)}/${seg(address)}`, parts), STORED);
   }
 
   /** Coupons for a cart, optionally narrowed by a typed text. */
   getOffer(cartNo: string | null, search?: string | null): Observable<ResGetOffer> {
     const url = this.customer(`getOffer/${seg(cartNo)}`, [filled(search) && ['search', search]]);
-    return this.get(url, this.getHeader(), true);
+    return this.get(url, STORED, READ_ENDS);
   }
 
   /** Puts a coupon on the cart. */
   applyCoupon(couponId: number | string, cartNo: string | null): Observable<ResBase> {
     const url = this.customer(`applyCoupen/${seg(couponId)}/${seg(cartNo)}`, [this.lidPart()]);
-    return this.get(url, this.getHeader(), true, KEEP);
+    return this.get(url, STORED, KEEP_ENDS);
   }
 
   /** Removes the coupon from the cart. */
   clearCoupon(cartNo: string | null): Observable<ResBase> {
-    return this.get(this.customer(`cancelCoupen/${seg(cartNo)}`, [this.lidPart()]), this.getHeader(), true, KEEP);
+    return this.get(this.customer(`cancelCoupen/${seg(cartNo)}`, [this.lidPart()]), STORED, KEEP_ENDS);
   }
 
   /** Checks the cart's coupon before the order. */
   checkCartOffer(cartNo: string | null): Observable<ResBase> {
-    return this.get(this.customer(`checkCartOffer/${seg(cartNo)}`), this.getHeader(), true);
+    return this.get(this.customer(`checkCartOffer/${seg(cartNo)}`), STORED);
   }
 
   /** Drops the cart (at logout). */
   deleteCart(cartNo: string | null): Observable<unknown> {
-    return this.get(this.customer(`deleteCart/${seg(cartNo)}`), this.getHeader(), true, KEEP);
+    return this.get(this.customer(`deleteCart/${seg(cartNo)}`), STORED, KEEP_ENDS);
   }
 
   // --- Checkout and payment --------------------------------------------------
 
   /** Payment methods for the position. */
   getPayment(): Observable<ResGetPayment> {
-    return this.get(this.customer('getPayment', this.posParts()), this.getHeader(), true);
+    return this.get(this.customer('getPayment', this.posParts()), STORED);
   }
 
   /** Places the order. */
   order(body: OrderBody): Observable<ResOrder> {
-    return this.post(this.customer('order'), body, this.getHeader(), true, KEEP);
+    return this.post(this.customer('order'), body, STORED, KEEP);
   }
 
   /** Whether the order paid on the outside page exists yet. */
   checkCreateOrder(orderNo: number | string): Observable<ResCheckCreateOrder> {
-    return this.get(this.customer(`checkCreateOrder/${seg(orderNo)}`), this.getHeader(), true);
+    return this.get(this.customer(`checkCreateOrder/${seg(orderNo)}`), STORED);
   }
 
   /** Card payment; the caller gives the query text ("?token=...&amount=..."). */
   makeStripePayment(queryText: string): Observable<ResMakeStripePayment> {
-    return this.get(this.customer('makeStripePayment' + encodeQueryText(String(queryText ?? ''))), this.getHeader(), true, KEEP);
+    return this.get(this.customer('makeStripePayment' + encodeQueryText(String(queryText ?? ''))), STORED, KEEP);
   }
 
   // --- Orders, chat and rating -----------------------------------------------
@@ -640,62 +594,62 @@ export class ServerService {
   /** One placed order. */
   getMyOrderDetail(orderId: number | string): Promise<ResGetMyOrderDetail> {
     const url = this.customer(`getMyOrderDetail/${seg(orderId)}`, [['type', 'user'], this.lidPart()]);
-    return this.settle(this.get<ResGetMyOrderDetail>(url, this.getHeader(), true));
+    return this.settle(this.get<ResGetMyOrderDetail>(url, STORED, READ_ENDS));
   }
 
   /** Orders in progress; with `chat` the ones with a chat. */
   getMyOrder(chat?: boolean): Promise<GetMyOrder> {
     const url = this.customer('getMyOrder', [this.lidPart(), chat && ['chat', 'true']]);
-    return this.settle(this.get<GetMyOrder>(url, this.getHeader(), true));
+    return this.settle(this.get<GetMyOrder>(url, STORED, READ_ENDS));
   }
 
   /** A page of the orders in progress: the first, or the one at a handed-back address. */
   getMyOrderPagination(chat?: boolean, nextPageUrl?: string | null): Promise<ResGetMyOrderPagination> {
-    if (filled(nextPageUrl)) return this.settle(this.followPage<ResGetMyOrderPagination>(nextPageUrl, this.getHeader(), true));
+    if (filled(nextPageUrl)) return this.settle(this.followPage<ResGetMyOrderPagination>(nextPageUrl, STORED, READ_ENDS));
     const url = this.customer('getMyOrder/pagination', [this.lidPart(), chat && ['chat', 'true']]);
-    return this.settle(this.get<ResGetMyOrderPagination>(url, this.getHeader(), true));
+    return this.settle(this.get<ResGetMyOrderPagination>(url, STORED, READ_ENDS));
   }
 
   /** Past orders. */
   myOrder(): Promise<ResMyOrder> {
-    return this.settle(this.get<ResMyOrder>(this.customer('myOrder', [this.lidPart()]), this.getHeader(), true));
+    return this.settle(this.get<ResMyOrder>(this.customer('myOrder', [this.lidPart()]), STORED, READ_ENDS));
   }
 
   /** A page of the order history: the first, or the one at a handed-back address. */
   myOrderPagination(nextPageUrl?: string | null): Promise<ResMyOrderPagination> {
-    if (filled(nextPageUrl)) return this.settle(this.followPage<ResMyOrderPagination>(nextPageUrl, this.getHeader(), true));
+    if (filled(nextPageUrl)) return this.settle(this.followPage<ResMyOrderPagination>(nextPageUrl, STORED, READ_ENDS));
     const url = this.customer('myOrder/pagination', [this.lidPart()]);
-    return this.settle(this.get<ResMyOrderPagination>(url, this.getHeader(), true));
+    return this.settle(this.get<ResMyOrderPagination>(url, STORED, READ_ENDS));
   }
 
   /** Cancels an order; a refusal carries its text in `data`. */
   cancelOrder(orderId: number | string): Promise<ResBase> {
-    return this.settle(this.post(this.customer('cancelOrder'), { order_id: orderId }, this.getHeader(), true, KEEP));
+    return this.settle(this.post(this.customer('cancelOrder'), { order_id: orderId }, STORED, KEEP_ENDS));
   }
 
   /** Sends the picture of a transfer slip. */
   sendSlipPayment(body: SendSlipPaymentBody): Observable<ResBase> {
-    return this.post(this.customer('sendSlipPayment'), body, this.getHeader(), true, UPLOAD);
+    return this.post(this.customer('sendSlipPayment'), body, STORED, UPLOAD);
   }
 
   /** Chat messages of an order. */
   getMessage(orderId: number | string): Observable<ResGetMessage> {
-    return this.get(this.customer(`getMessage/${seg(orderId)}`), this.getHeader(), true);
+    return this.get(this.customer(`getMessage/${seg(orderId)}`), STORED);
   }
 
   /** Sends a chat message to the rider. */
   sendChat(body: SendChatBody): Observable<ResBase> {
-    return this.post(this.customer('sendChat'), body, this.getHeader(), true, carries(body?.img));
+    return this.post(this.customer('sendChat'), body, STORED, carries(body?.img));
   }
 
   /** Rates a delivered order. */
   rating(body: RatingBody): Observable<unknown> {
-    return this.post(this.customer('rate'), body, this.getHeader(), true, carries(Array.isArray(body?.imgs) && body.imgs.length > 0));
+    return this.post(this.customer('rate'), body, STORED, carries(Array.isArray(body?.imgs) && body.imgs.length > 0));
   }
 
   /** Status of an order. */
   getStatus(id: number | string): Observable<unknown> {
-    return this.get(this.customer(`getStatus/${seg(id)}`), this.getHeader(), true);
+    return this.get(this.customer(`getStatus/${seg(id)}`), STORED);
   }
 
   // --- Parcel transport ------------------------------------------------------
@@ -703,7 +657,7 @@ export class ServerService {
   /** Vehicle configurations of a city, from the transport server. */
   getAllInfoVehicleConfigByCityId(cityId: number | string): Observable<ResGetAllInfoVehicleConfigByCityId> {
     const url = `${this.getTransportServer()}/vehicleConfig/info/allByCityId/${seg(cityId)}`;
-    return this.get(url, this.getHeader(), true);
+    return this.get(url, STORED);
   }
 
   // --- Helpers ---------------------------------------------------------------
@@ -718,16 +672,17 @@ export class ServerService {
     return `${this.getBaseUrl() || PENDING_GENERAL}/${path}${query(parts)}`;
   }
 
-  private get<T>(url: string, options: Options, limited: boolean, run: Run = READ): Observable<T> {
-    return this.run(run, this.send(url, (address) => this.limit(this.http.get<T>(address, options), limited, run)));
+  private get<T>(url: string, login: Login, run: Run = READ): Observable<T> {
+    return this.run(run, this.send(url, (address) => this.http.get<T>(address, { context: this.context(login, run) })));
   }
 
-  private post<T>(url: string, body: unknown, options: Options, limited: boolean, run: Run = READ): Observable<T> {
-    return this.run(run, this.send(url, (address) => this.limit(this.http.post<T>(address, body, options), limited, run)));
+  private post<T>(url: string, body: unknown, login: Login, run: Run = READ): Observable<T> {
+    return this.run(run, this.send(url, (address) => this.http.post<T>(address, body, { context: this.context(login, run) })));
   }
 
-  private limit<T>(request: Observable<T>, limited: boolean, run: Run): Observable<T> {
-    return limited ? request.pipe(timeout(run.upload ? this.uploadTime : this.maxTime)) : request;
+  /** Every operation runs under a time-out: the normal one, or the upload one for pictures. */
+  private context(login: Login, run: Run): HttpContext {
+    return needs({ login, limit: run.upload ? 'upload' : 'normal', endsLogin: !!run.endsLogin });
   }
 
   /**
@@ -763,12 +718,9 @@ export class ServerService {
     );
   }
 
-  /** Sends at once; a failure goes through checkAuthen before the promise rejects with it. */
+  /** Sends at once; its operation marks it `endsLogin`, so a 401 has ended the login before the promise rejects. */
   private settle<T>(request: Observable<T>): Promise<T> {
-    return firstValueFrom(request).catch((err: unknown) => {
-      this.checkAuthen(err);
-      throw err;
-    });
+    return firstValueFrom(request);
   }
 
   /**
@@ -777,11 +729,11 @@ export class ServerService {
    */
   private followPage<T = PaginationModel<StoreCardModel>>(
     address: string | null | undefined,
-    options: Options = {},
-    limited = true,
+    login: Login = NONE,
+    run: Run = READ,
   ): Observable<T> {
     if (!filled(address) || !this.ownOrigin(address)) return this.noNextPage();
-    return this.get<T>(address, options, limited);
+    return this.get<T>(address, login, run);
   }
 
   private ownOrigin(address: string): boolean {

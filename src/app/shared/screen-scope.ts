@@ -1,6 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
-import { Events } from '../platform/events';
+import { Events, PayloadOf } from '../platform/events';
 
 type Handler = (payload?: any) => void;
 
@@ -59,7 +59,7 @@ export class ScreenScope {
   }
 
   /** Adds a handler to an app topic for as long as the scope lasts; the returned function removes it. */
-  on<T = any>(topic: string, handler: (payload: T) => void): () => void {
+  on<K extends string>(topic: K, handler: (payload: PayloadOf<K>) => void): () => void {
     const events = this.events;
     if (this.ended || !events) return () => undefined;
     const entry: [string, Handler] = [topic, handler as Handler];

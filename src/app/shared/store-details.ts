@@ -2,6 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { gobal } from '../service/gobal';
 import type { Log } from '../service/log';
 import type { ServerService } from '../service/server.service';
+import { SessionService } from '../shell/session.service';
 
 /** Any object, lists included, as the server's records are read. */
 export const isObject = (value: unknown): value is Record<string, any> => !!value && typeof value === 'object';
@@ -58,6 +59,7 @@ export function orderStoreIds(orders: unknown[]): unknown[] {
  */
 export function refreshStoreDetails(
   server: ServerService,
+  session: SessionService,
   log: Log,
   ids: unknown[],
   apply: (id: unknown, record: Record<string, any>) => void,
@@ -73,7 +75,7 @@ export function refreshStoreDetails(
         void gobal.addStoreList(cached).then(() => apply(id, record));
       },
       error: (err) => {
-        server.checkAuthen(err);
+        session.checkAuthen(err);
         log.error('loadStoreChange -> ', err);
       },
     });

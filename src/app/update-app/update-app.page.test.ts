@@ -16,6 +16,7 @@ import { HelperService } from '../service/helper.service';
 import { NO_GATEWAY, ServerService } from '../service/server.service';
 import { DEFAULT_ERROR_TEXT } from '../service/toast';
 import { UpdateAppPage, compareVersions } from './update-app.page';
+import { SessionService } from '../shell/session.service';
 
 const STORE = 'https://play.google.com/store/apps/details?id=com.velmor.user';
 
@@ -65,6 +66,7 @@ function setup(opts: Setup = {}) {
   config.isCheckVersionApp = opts.checkOn ?? true;
   if (!opts.emptyAddresses) config.api = { baseUrl: 'https://api.test/api', url: 'https://api.test/api/user' };
   const configService = { getConfig: vi.fn(async () => config), getConfig2: () => config };
+  const session = { checkAuthen: vi.fn(), endLogin: vi.fn() };
   const server = {
     getAppVersion: vi.fn((): Observable<any> => reply(opts.server ?? { status: true, version: '1.2.0', url: STORE }, opts.serverError)),
     checkAuthen: vi.fn(),
@@ -86,6 +88,7 @@ function setup(opts: Setup = {}) {
       provideZoneChangeDetection(),
       { provide: ConfigService, useValue: configService },
       { provide: ServerService, useValue: server },
+      { provide: SessionService, useValue: session },
       { provide: PlatformAdapter, useValue: platform },
       { provide: AppVersionAdapter, useValue: appVersion },
       { provide: OutsideBrowser, useValue: browser },
@@ -104,7 +107,7 @@ function setup(opts: Setup = {}) {
   const events = TestBed.inject(Events);
   const errorToasts = () => toasts.made.filter((t) => t.options.message === DEFAULT_ERROR_TEXT).length;
   const footer = () => (fixture.nativeElement as HTMLElement).querySelector('ion-footer')?.textContent?.trim();
-  return { fixture, page: fixture.componentInstance, config, configService, server, platform, appVersion, browser, nav, alerts, toasts, events, settle, errorToasts, footer };
+  return { fixture, page: fixture.componentInstance, config, configService, server, session, platform, appVersion, browser, nav, alerts, toasts, events, settle, errorToasts, footer };
 }
 
 type Outcome = 'alert' | 'home' | 'toast' | 'stays';
@@ -223,11 +226,12 @@ describe('UpdateAppPage', () => {
     expect(t.server.getAppVersion).toHaveBeenCalledTimes(2);
   });
 
-  it('a 401 of the version request goes to checkAuthen and says so like any failure', async () => {
+  it('a 401 of the version request says so like any failure', async () => {
     const err = httpError(401);
     const t = setup({ serverError: err });
     await t.settle();
-    expect(t.server.checkAuthen).toHaveBeenCalledWith(err);
+    // A 401 of this request ends the login in the request itself (see the session's tests).
+    expect(t.session.checkAuthen).not.toHaveBeenCalled();
     expect(t.errorToasts()).toBe(1);
   });
 

@@ -16,6 +16,7 @@ import { Log } from '../service/log';
 import { NO_GATEWAY, ResCurrentVersion, ServerService } from '../service/server.service';
 import { Toast } from '../service/toast';
 import { screenScope } from '../shared/screen-scope';
+import { SessionService } from '../shell/session.service';
 
 /**
  * Numeric parts of a dotted version ("1.2.10" → [1, 2, 10]); null when the
@@ -66,6 +67,7 @@ export function compareVersions(a: string, b: string): number {
 export class UpdateAppPage {
   private readonly configService = inject(ConfigService);
   private readonly server = inject(ServerService);
+  private readonly session = inject(SessionService);
   private readonly platform = inject(PlatformAdapter);
   private readonly appVersion = inject(AppVersionAdapter);
   private readonly browser = inject(OutsideBrowser);
@@ -165,7 +167,7 @@ export class UpdateAppPage {
         this.data = res ?? null;
         const serverVersion = res?.version;
         if (serverVersion === null || serverVersion === undefined) {
-          this.server.checkAuthen(res);
+          this.session.checkAuthen(res);
           this.log.error('getAppVersion -> reply without version', res);
           this.fail();
           return;
@@ -178,7 +180,6 @@ export class UpdateAppPage {
         else this.gotoHome();
       },
       error: (err) => {
-        this.server.checkAuthen(err);
         this.log.error('getAppVersion -> ', err);
         // Without the server's address the start has said so already: one toast, not two.
         // A tap is the customer's own try, which gets its answer.

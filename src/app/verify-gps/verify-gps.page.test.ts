@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '../platform/ionic';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakePlatform, flush } from '../../testing/fakes';
-import { AppShellService } from '../app-shell.service';
+import { AppShellService } from '../shell/app-shell.service';
 import { Events } from '../platform/events';
 import { LocationDiagnostics } from '../platform/location-diagnostics';
 import { PlatformAdapter } from '../platform/platform';

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '../platform/ionic';
-import { AppShellService } from '../app-shell.service';
+import { AppShellService } from '../shell/app-shell.service';
 import { Events } from '../platform/events';
 import { LocationDiagnostics } from '../platform/location-diagnostics';
 import { PlatformAdapter } from '../platform/platform';

@@ -31,6 +31,7 @@ import { Toast } from '../../service/toast';
 import { screenScope } from '../../shared/screen-scope';
 import { known } from '../../shared/values';
 import { AddressMap } from './address-map';
+import { SessionService } from '../../shell/session.service';
 
 /** Mode of the page (route parameter `type`). */
 export enum AddressPageType {
@@ -190,6 +191,7 @@ export class AddressPage implements OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly server = inject(ServerService);
+  private readonly session = inject(SessionService);
   private readonly helper = inject(HelperService);
   private readonly positionAdapter = inject(PositionAdapter);
   private readonly geoCoder = new GeoCoder(inject(ReverseGeocoder));
@@ -388,7 +390,7 @@ export class AddressPage implements OnDestroy {
         },
         error: (err) => {
           this.loading.dismiss();
-          this.server.checkAuthen(err);
+          this.session.checkAuthen(err);
           this.log.error('saveAddress -> ', err);
           void this.toast.presentToastError();
         },
@@ -414,13 +416,13 @@ export class AddressPage implements OnDestroy {
           void this.navCtrl.navigateBack('/checkout');
           return;
         }
-        this.server.checkAuthen(res);
+        this.session.checkAuthen(res);
         this.log.error('updateAddress -> refused', res);
         void this.toast.presentToastError();
       },
       error: (err) => {
         this.loading.dismiss();
-        this.server.checkAuthen(err);
+        this.session.checkAuthen(err);
         this.log.error('updateAddress -> ', err);
         void this.toast.presentToastError();
       },

@@ -83,14 +83,14 @@ describe('ForgotPage', () => {
   it.each([
     ['a refusal shows the server text', reply({ msg: 'error', error: 'ไม่พบอีเมลนี้ในระบบ' }), 'ไม่พบอีเมลนี้ในระบบ', false],
     ['a failure shows the default error', throwError(() => httpError(500)), DEFAULT_ERROR_TEXT, true],
-  ])('%s and keeps the card', async (_name, answer, shown, authen) => {
+  ])('%s and keeps the card', async (_name, answer, shown, _passedOn) => {
     const t = setup();
     t.server.forgot.mockReturnValueOnce(answer as never);
     t.page.forgot('nobody@example.com');
     await flush();
     expect(t.last()).toBe(shown);
     expect(t.card()).toBe('forgot-email-card');
-    expect(t.server.checkAuthen).toHaveBeenCalledTimes(authen ? 1 : 0);
+    // A 401 ends the login in the request itself (see the session's tests).
     expect(t.open()).toBe(0);
   });
 

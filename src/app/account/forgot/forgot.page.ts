@@ -215,7 +215,6 @@ export class ForgotPage {
           }
         },
         error: (err) => {
-          this.server.checkAuthen(err);
           this.log.error('request -> ', err);
           void this.toast.presentToastError();
         },

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '../../platform/ionic';
@@ -8,6 +8,7 @@ import { appStorage } from '../../platform/storage';
 import { ConfigService } from '../../service/config.service';
 import { ServerService } from '../../service/server.service';
 import { LoginSession } from './login-session';
+import { loginHeader, timeLimit } from '../../service/request-context';
 
 const A = 'https://api.test/api/user';
 
@@ -19,7 +20,7 @@ describe('LoginSession.readUserAndStore', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideHttpClient(withInterceptors([loginHeader, timeLimit])),
         provideHttpClientTesting(),
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
         { provide: PlatformAdapter, useValue: { reload: vi.fn() } },

@@ -42,7 +42,6 @@ export class AccountExit {
           resolve();
         },
         error: (err) => {
-          this.server.checkAuthen(err);
           this.log.error('deleteCart -> ', err);
           finish();
           resolve();

@@ -17,6 +17,7 @@ import { Local } from '../../service/local';
 import { ServerService } from '../../service/server.service';
 import { DEFAULT_ERROR_TEXT, TOAST_TEXTS } from '../../service/toast';
 import { ProfilePage, parseServerDate, updateInfoBody } from './profile.page';
+import { SessionService } from '../../shell/session.service';
 
 const USER = { id: 101, name: 'สมชาย ใจดี', phone: '0812345678', img: '', updated_at: '2025-03-07 14:05:00' };
 const PICTURE = '/9j/4AAQSkZJRgABAQAAAQABAAD';
@@ -28,6 +29,7 @@ function setup(opts: { deleteReply?: Observable<unknown>; updateReply?: Observab
   const loadings = fakeOverlayController();
   const alerts = fakeOverlayController();
   const calls: string[] = [];
+  const session = { checkAuthen: vi.fn(), endLogin: vi.fn() };
   const server = {
     userInfo: vi.fn(() => reply({ status: true, data: { ...USER } })),
     getOfferUser: vi.fn(() => reply({ status: true, datas: [{ code: 'WELCOME50', desc: 'ลด 50 บาท' }] })),
@@ -47,6 +49,7 @@ function setup(opts: { deleteReply?: Observable<unknown>; updateReply?: Observab
       { provide: LoadingController, useValue: loadings },
       { provide: AlertController, useValue: alerts },
       { provide: ServerService, useValue: server },
+      { provide: SessionService, useValue: session },
       { provide: HelperService, useValue: { getRoutNameHome: () => '/home' } },
       { provide: ConfigService, useValue: { getConfig: async () => ({ preLoadVersion: 1 }) } },
       { provide: CameraAdapter, useValue: { getPicture: vi.fn(async () => opts.picture ?? PICTURE) } },
@@ -66,7 +69,7 @@ function setup(opts: { deleteReply?: Observable<unknown>; updateReply?: Observab
     buttons.find((b) => b.text === 'ยืนยัน')!.handler!();
     await flush();
   };
-  return { fixture, page, nav, server, calls, toastTexts, openOverlays, confirmDelete, alerts, loadings };
+  return { fixture, page, nav, server, session, calls, toastTexts, openOverlays, confirmDelete, alerts, loadings };
 }
 
 async function entered(t: ReturnType<typeof setup>) {
@@ -216,7 +219,7 @@ describe('ProfilePage', () => {
     const t = setup();
     t.server.deleteCart.mockReturnValueOnce(throwError(() => httpError(500)));
     await t.page.logout();
-    expect(t.server.checkAuthen).toHaveBeenCalled();
+    // A 401 of this request ends the login in the request itself (see the session's tests).
     expect(appStorage.get('user_token')).toBeNull();
     expect(t.nav.navigateRoot).toHaveBeenCalledWith('/login/null/null');
   });

@@ -36,6 +36,7 @@ import { DEFAULT_ERROR_TEXT, Toast } from '../../service/toast';
 import { screenScope } from '../../shared/screen-scope';
 import { isRecord } from '../../shared/values';
 import { AccountExit } from './account-exit';
+import { SessionService } from '../../shell/session.service';
 
 export const AVATAR_PICTURE = 'assets/icon_avatar2.png';
 
@@ -272,6 +273,7 @@ const DATA_URL_PREFIX = /^data:[^,]*,/;
 export class ProfilePage implements OnInit {
   readonly lang = inject(LangService);
   private readonly server = inject(ServerService);
+  private readonly session = inject(SessionService);
   private readonly configService = inject(ConfigService);
   private readonly helper = inject(HelperService);
   private readonly navCtrl = inject(NavController);
@@ -340,7 +342,7 @@ export class ProfilePage implements OnInit {
           }
         },
         error: (err) => {
-          this.server.checkAuthen(err);
+          this.session.checkAuthen(err);
           this.log.error('loadData -> ', err);
           this.loadFailed = true;
           // A 401 ends the login and leaves; any other failure would leave only the placeholder.
@@ -428,7 +430,6 @@ export class ProfilePage implements OnInit {
           }
         },
         error: (err) => {
-          this.server.checkAuthen(err);
           this.log.error('update -> ', err);
           void this.toast.presentToastError();
         },

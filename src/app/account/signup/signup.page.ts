@@ -31,6 +31,7 @@ import {
   selectedCode,
 } from '../login/phone-codes';
 import { known } from '../../shared/values';
+import { SessionService } from '../../shell/session.service';
 
 const OTP_LENGTH = 4;
 
@@ -43,6 +44,7 @@ const OTP_LENGTH = 4;
 export class SignupPage implements OnDestroy {
   readonly lang = inject(LangService);
   private readonly server = inject(ServerService);
+  private readonly endSession = inject(SessionService);
   private readonly session = inject(LoginSession);
   private readonly events = inject(Events);
   private readonly navCtrl = inject(NavController);
@@ -146,7 +148,6 @@ export class SignupPage implements OnDestroy {
         }),
       );
     } catch (err) {
-      this.server.checkAuthen(err);
       this.log.error('signUpv2 -> Api error.');
       void this.toast.presentToastError();
       this.loading.dismiss();
@@ -179,7 +180,7 @@ export class SignupPage implements OnDestroy {
     await gobal.delay(500);
     const outcome = await this.session.verifyAndStore(
       { code: selectedCode(this.phoneCodeSelected), tel: this.tel, otp: String(this.otp), verifyBy: 'signUp' },
-      (err) => this.server.checkAuthen(err),
+      (err) => this.endSession.checkAuthen(err),
     );
     if (typeof outcome === 'object') {
       // The position update needs the stored token, so it follows the user record.

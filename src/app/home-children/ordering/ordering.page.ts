@@ -35,6 +35,7 @@ import { isObject, orderStoreIds, refreshStoreDetails, splitPromotionText, store
 import { batchEnd, openFirst, storeOpen } from '../../shared/store-lists';
 import { StoreRowInfoComponent } from '../../shared/store-row-info.component';
 import { applyLocalSearch, clearLocalSearch, orderingTitle } from './ordering-lists';
+import { SessionService } from '../../shell/session.service';
 
 interface CompletableEvent {
   target?: { complete?: () => unknown } | null;
@@ -72,6 +73,7 @@ export class OrderingPage implements OnInit, OnDestroy {
   readonly configService = inject(ConfigService);
   readonly helper = inject(HelperService);
   private readonly server = inject(ServerService);
+  private readonly session = inject(SessionService);
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(PlatformAdapter);
@@ -194,7 +196,6 @@ export class OrderingPage implements OnInit, OnDestroy {
       // The operation itself has no time limit; the page does not wait for ever.
       res = await firstValueFrom(this.server.getStoreByGroup(this.groupId).pipe(timeout(GROUP_TIMEOUT_MS)));
     } catch (err) {
-      this.server.checkAuthen(err);
       return this.listFailed('getStoreByGroup', err);
     }
     const list = isObject(res?.data) ? res.data.store : undefined;
@@ -210,7 +211,6 @@ export class OrderingPage implements OnInit, OnDestroy {
     try {
       res = await firstValueFrom(request());
     } catch (err) {
-      this.server.checkAuthen(err);
       return this.listFailed(name, err);
     }
     const list = pick(isObject(res?.data) ? res.data : undefined);
@@ -308,7 +308,7 @@ export class OrderingPage implements OnInit, OnDestroy {
 
   loadStoreChange(arg: unknown): void {
     if (!Array.isArray(arg) || arg.length === 0 || !this.flexLoadComplete) return;
-    refreshStoreDetails(this.server, this.log, arg, (id, record) => {
+    refreshStoreDetails(this.server, this.session, this.log, arg, (id, record) => {
       const entry = this.data.find((e) => e.id === id);
       if (entry) entry.detail = record;
     });

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, flush } from '../../../../testing/fakes';
-import { AppShellService } from '../../../app-shell.service';
+import { AppShellService } from '../../../shell/app-shell.service';
 import { NavController } from '../../../platform/ionic';
 import { MapsAdapter } from '../../../platform/map-script';
 import { ModalController } from '../../../platform/modal-controller';

@@ -2,7 +2,7 @@ import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { AppShellService } from '../../../app-shell.service';
+import { AppShellService } from '../../../shell/app-shell.service';
 import { MapsAdapter } from '../../../platform/map-script';
 import { ModalController } from '../../../platform/modal-controller';
 import { NavController } from '../../../platform/ionic';

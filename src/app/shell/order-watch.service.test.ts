@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNav, flush, reply } from '../testing/fakes';
+import { fakeNav, flush, reply } from '../../testing/fakes';
 import { OrderWatchService } from './order-watch.service';
-import { Events } from './platform/events';
-import { FirstScreen } from './platform/first-screen';
-import { NavController } from './platform/ionic';
-import { Local } from './service/local';
-import { ServerService } from './service/server.service';
+import { Events } from '../platform/events';
+import { FirstScreen } from '../platform/first-screen';
+import { NavController } from '../platform/ionic';
+import { Local } from '../service/local';
+import { ServerService } from '../service/server.service';
 
 function setup(cart: unknown) {
   let show: () => void = () => undefined;

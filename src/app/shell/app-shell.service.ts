@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { MapsAdapter } from './platform/map-script';
-import { gobal } from './service/gobal';
-import { Log } from './service/log';
+import { MapsAdapter } from '../platform/map-script';
+import { gobal } from '../service/gobal';
+import { Log } from '../service/log';
 
 /**
  * The two operations of the root that other screens share: loading the map
@@ -36,7 +36,7 @@ export class AppShellService {
   /** False when the closed-service alert is shown. */
   async checkTimeOpenAPP(): Promise<boolean> {
     // Only the home screens ask; the alert and its service load with them, not at start.
-    const { AlertAppCloseService } = await import('./service/popupAppControl.service');
+    const { AlertAppCloseService } = await import('../service/popupAppControl.service');
     return this.injector
       .get(AlertAppCloseService)
       .checkAndShow()

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppShellService } from './app-shell.service';
-import { MapsAdapter } from './platform/map-script';
-import { gobal } from './service/gobal';
-import { AlertAppCloseService } from './service/popupAppControl.service';
+import { MapsAdapter } from '../platform/map-script';
+import { gobal } from '../service/gobal';
+import { AlertAppCloseService } from '../service/popupAppControl.service';
 
 describe('AppShellService', () => {
   let maps: { loadScript: ReturnType<typeof vi.fn> };

@@ -1,11 +1,11 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { Events } from './platform/events';
-import { FirstScreen } from './platform/first-screen';
-import { NavController } from './platform/ionic';
-import { Local } from './service/local';
-import { Log } from './service/log';
-import { ServerService } from './service/server.service';
+import { Events } from '../platform/events';
+import { FirstScreen } from '../platform/first-screen';
+import { NavController } from '../platform/ionic';
+import { Local } from '../service/local';
+import { Log } from '../service/log';
+import { ServerService } from '../service/server.service';
 
 /** The server's text for a cart without lines: an ordered cart answers it too. */
 export const EMPTY_CART_TEXT = 'ไม่มีสินค้าในตะกร้า';
