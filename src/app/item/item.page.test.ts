@@ -18,6 +18,7 @@ import { ServerService } from '../service/server.service';
 import { TOAST_TEXTS } from '../service/toast';
 import { ItemPage } from './item.page';
 import { SessionService } from '../shell/session.service';
+import { trackCartAdd } from '../option/cart-add';
 
 function store(overrides: Record<string, unknown> = {}) {
   return {
@@ -284,6 +285,26 @@ describe('ItemPage', () => {
 
     t.page.ionViewWillLeave();
     expect(t.events.count('storeDataChange')).toBe(0);
+  });
+
+  it('a sheet closed while its add is on its way: the menu counts again once the add is done', async () => {
+    const t = setup();
+    await t.enter();
+    let close: (v: unknown) => void = () => undefined;
+    t.modals.create.mockImplementation(async (options: any) => {
+      const overlay: any = { options, present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true), onDidDismiss: () => new Promise((r) => (close = r)) };
+      t.modals.made.push(overlay);
+      return overlay;
+    });
+    await t.page.showOption({ id: 502 });
+    let answer: (v: unknown) => void = () => undefined;
+    void trackCartAdd(new Promise((r) => (answer = r)));
+    close({ data: undefined });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.server.cartCount).toHaveBeenCalledTimes(1);
+    answer({ status: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.server.cartCount).toHaveBeenCalledTimes(2);
   });
 
   it('Android back: closes an open options modal first, then goes back; the handler goes with the page', async () => {

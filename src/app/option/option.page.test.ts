@@ -371,6 +371,37 @@ describe('OptionPage', () => {
       expect([appStorage.get('cart_no'), t.toastTexts(), t.dismissed()]).toEqual([stored, toasts, []]);
     });
 
+    it("a second sheet's add waits for an earlier sheet's add on its way and sends the cart number it got", async () => {
+      const t = setup();
+      await t.open();
+      tap(t.page, 1, 11);
+      tap(t.page, 3, 31);
+      await vi.advanceTimersByTimeAsync(100);
+      const replies = new Subject<unknown>();
+      t.server.addToCart.mockReturnValueOnce(replies);
+      const first = t.page.addToCart();
+      await vi.advanceTimersByTimeAsync(0);
+      t.fixture.destroy();
+
+      const next = TestBed.createComponent(OptionPage);
+      next.componentInstance.storeId = 9;
+      next.componentInstance.itemId = 700;
+      next.detectChanges();
+      await vi.advanceTimersByTimeAsync(100);
+      tap(next.componentInstance, 1, 11);
+      tap(next.componentInstance, 3, 31);
+      await vi.advanceTimersByTimeAsync(100);
+      const second = next.componentInstance.addToCart();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.server.addToCart).toHaveBeenCalledTimes(1);
+
+      replies.next({ status: true, data: { cart_no: '100009' } });
+      await first;
+      await second;
+      const bodies = (t.server.addToCart.mock.calls as unknown as [{ cart_no: unknown }][]).map((c) => c[0].cart_no);
+      expect(bodies).toEqual([null, '100009']);
+    });
+
     it('quantity 0 on a new line: only the back-to-store button, which closes without reload and sends nothing', async () => {
       const t = setup();
       await t.open();
