@@ -1,7 +1,7 @@
 import type { ElementRef } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { Log } from '../service/log';
-import { swiperParams, type SliderOption } from './banner-option';
+import { swiperParams, type SliderOption } from '../shared/banner-option';
 
 /** Starts the carousels not started yet (they come and go with the content states and the search). */
 export function initSwipers(refs: ElementRef<SwiperContainer>[], option: SliderOption, log: Log): void {

@@ -55,7 +55,7 @@ import { Log } from '../service/log';
 import type { LinkItemModel } from '../service/server.service';
 import { screenScope, type ScreenScope } from '../shared/screen-scope';
 import { Toast } from '../service/toast';
-import { BannerOption } from './banner-option';
+import { BannerOption } from '../shared/banner-option';
 import { initSwipers } from './home-carousels';
 import { hoursChipRecord, hoursChipText } from './home-lists';
 import { storeOpen } from '../shared/store-lists';

@@ -3,7 +3,7 @@ import { OutsideBrowser } from '../../platform/browser';
 import { NavController } from '../../platform/ionic';
 import { Log } from '../../service/log';
 import type { WidgetMenuModel } from '../../service/server.models';
-import { linkAction, runLinkAction } from '../link-action';
+import { linkAction, runLinkAction } from '../../shared/link-action';
 import { copyMenu, hasTitleBar } from './widget-title';
 
 /** The title bar of a store-list widget: its left and right menus, each a link. */

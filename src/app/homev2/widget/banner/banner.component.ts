@@ -19,8 +19,8 @@ import { NavController } from '../../../platform/ionic';
 import { PlatformAdapter } from '../../../platform/platform';
 import { Log } from '../../../service/log';
 import { LinkItemModel, WidgetModel } from '../../../service/server.models';
-import { BannerOption, type SliderOption } from '../../../home/banner-option';
-import { linkAction, runLinkAction } from '../../link-action';
+import { BannerOption, type SliderOption } from '../../../shared/banner-option';
+import { linkAction, runLinkAction } from '../../../shared/link-action';
 
 // The same slide preset as the first home's banners; every widget takes its own copy.
 export { BannerOption };

@@ -5,7 +5,7 @@ import { HelperService } from '../../../service/helper.service';
 import { Log } from '../../../service/log';
 import { LinkItemModel, WidgetModel } from '../../../service/server.models';
 import { ServerImgDirective } from '../../../shared/server-img.directive';
-import { linkAction, runLinkAction } from '../../link-action';
+import { linkAction, runLinkAction } from '../../../shared/link-action';
 import { IconBlock, calRows, iconBlocks, layoutCode } from './icon-layout';
 
 /** Layouts whose pictures stand in a box 100 px high. */

@@ -2,7 +2,7 @@ import type { NavController } from '../platform/ionic';
 import { isOpenableUrl, type Opener, type OutsideBrowser } from '../platform/browser';
 import type { Log } from '../service/log';
 import type { LinkItemModel, WidgetMenuModel } from '../service/server.models';
-import { known } from '../shared/values';
+import { known } from './values';
 
 /** Who performs the link: it decides the browser options and which codes count. */
 export type LinkSource = 'banner' | 'icon' | 'menu';
