@@ -77,6 +77,9 @@ function step(name, cmd, args, reportFile, parse, env) {
   return code === 0;
 }
 
+// The import layout of src/app: no circle, nothing below the screens importing a screen.
+step('imports', process.execPath, ['scripts/check-imports.mjs'], null, null);
+
 // With the chunk optimiser, as the production build (`npm run build`) has it.
 const built = step('build', 'npx', ['ng', 'build', '--configuration', 'e2e'], null, null, { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
 
