@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { Observable } from 'rxjs';
@@ -39,7 +39,7 @@ function setup(param: string, storeReply: () => Observable<unknown> = () => repl
   const toasts = fakeOverlayController();
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: ToastController, useValue: toasts },
       { provide: NavController, useValue: nav },
       { provide: ServerService, useValue: server },
@@ -135,7 +135,7 @@ describe('InfoPage', () => {
 describe('CartPage', () => {
   it('forwards to checkout without a query', () => {
     const nav = fakeNav();
-    TestBed.configureTestingModule({ providers: [provideZoneChangeDetection(), { provide: NavController, useValue: nav }] });
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: NavController, useValue: nav }] });
     TestBed.createComponent(CartPage).detectChanges();
     expect(nav.navigateForward).toHaveBeenCalledWith('/checkout');
   });

@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
 import { Observable, Subject } from 'rxjs';
@@ -68,7 +68,7 @@ function setup(opts: Setup = {}) {
   const modalCtrl = { dismiss: vi.fn(async (..._args: unknown[]) => true) };
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: ToastController, useValue: toasts },
       { provide: LoadingController, useValue: loadings },
       { provide: ModalController, useValue: modalCtrl },

@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NEVER, Observable, Subject } from 'rxjs';
@@ -39,7 +39,7 @@ function setup(opts: { query?: Record<string, string>; list?: unknown[]; isHome?
   const query = convertToParamMap(opts.query ?? {});
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: query } } },
       { provide: NavController, useValue: nav },
       { provide: AlertController, useValue: alerts },

@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '../platform/loading-controller';
 import { ToastController } from '../platform/toast-controller';
@@ -23,7 +23,7 @@ function setup(welcome: () => Observable<any>) {
   const toasts = fakeOverlayController();
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: ServerService, useValue: { welcome: vi.fn(welcome) } },
       { provide: LoadingController, useValue: loadings },
       { provide: ToastController, useValue: toasts },

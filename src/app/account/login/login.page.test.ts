@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { LoadingController } from '../../platform/loading-controller';
@@ -60,7 +60,7 @@ function setup(opts: Setup = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ email: 'null', password: 'null' }) } } },
       { provide: NavController, useValue: nav },
       { provide: ToastController, useValue: toasts },

@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, flush, reply } from '../../../testing/fakes';
@@ -133,7 +133,7 @@ async function setup(opts: Setup = {}) {
   const browser = { open: vi.fn(() => true) };
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: ServerService, useValue: server },
       { provide: ConfigService, useValue: { getConfig: vi.fn(async () => ({})) } },
       { provide: MapsAdapter, useValue: { maps: () => ('maps' in opts ? opts.maps : fakeMaps) } },
