@@ -25,7 +25,7 @@ export class HeaderLangComponent implements OnInit {
   private readonly server = inject(ServerService);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly log = new Log('HeaderLangComponent');
-  private readonly view = inject(ChangeDetectorRef);
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
 
   langs: LangModel[] = [];
 
@@ -33,7 +33,7 @@ export class HeaderLangComponent implements OnInit {
     this.server.lang().subscribe({
       next: (res) => {
         this.langs = Array.isArray(res?.data) ? res.data.filter((l) => !!l && typeof l === 'object') : [];
-        this.view.markForCheck();
+        this.view?.markForCheck();
       },
       error: (err) => this.log.error('lang -> ', err),
     });

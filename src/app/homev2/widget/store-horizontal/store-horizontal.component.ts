@@ -50,7 +50,7 @@ import { mergeNextPage, randomPageBody, sortOpenFirst, storesOf, widgetOfReply }
 export class StoreHorizontalComponent implements OnInit {
   private readonly server = inject(ServerService);
   private readonly helper = inject(HelperService);
-  private readonly view = inject(ChangeDetectorRef);
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
   readonly lang = inject(LangService);
   protected readonly log = new Log('StoreHorizontalComponent');
 
@@ -135,7 +135,7 @@ export class StoreHorizontalComponent implements OnInit {
         } catch (err) {
           this.log.error('loadData -> ', err);
         }
-        this.view.markForCheck();
+        this.view?.markForCheck();
       },
       // The strip stays loading until it is scrolled back to its start; the end then asks again.
       error: (err) => this.log.error('loadData -> ', err),

@@ -52,7 +52,7 @@ export function withPageId(address: string, pageId: unknown): string {
 export class StoreVerticalComponent implements OnInit {
   private readonly server = inject(ServerService);
   private readonly helper = inject(HelperService);
-  private readonly view = inject(ChangeDetectorRef);
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
   readonly lang = inject(LangService);
   protected readonly log = new Log('StoreVerticalComponent');
 
@@ -136,7 +136,7 @@ export class StoreVerticalComponent implements OnInit {
             if (widget.type !== 3) return reject('error error result1.type != 3');
             mergeNextPage(list, widget.lists_store_vertical_distance, widget.lists_store_vertical, 'lists_store_vertical');
             this.sort();
-            this.view.markForCheck();
+            this.view?.markForCheck();
             resolve();
           } catch (err) {
             this.log.error('loadData -> #1', err);
