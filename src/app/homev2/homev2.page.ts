@@ -217,9 +217,13 @@ export class Homev2Page implements OnInit, OnDestroy {
     return new Promise((resolve, reject) => {
       this.scope.hold(
         this.server.homepage_v2().subscribe({
-          next: (res) => resolve(this.takeReply(res)),
+          next: (res) => {
+            resolve(this.takeReply(res));
+            this.scope.changed();
+          },
           error: (err) => {
             this.flexReload = true;
+            this.scope.changed();
             this.log.error('loadData -> ', err);
             this.session.checkAuthen(err);
             void this.toast.presentToastError();
@@ -321,6 +325,7 @@ export class Homev2Page implements OnInit, OnDestroy {
       this.server.userInfo().subscribe({
         next: (res) => {
           if (res && typeof res === 'object' && 'data' in res) this.userInfo = (res.data as UserInfoModel) ?? null;
+          this.scope.changed();
         },
         error: () => undefined,
       }),
