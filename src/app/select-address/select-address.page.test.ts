@@ -90,8 +90,9 @@ describe('SelectAddressPage', () => {
     expect(rows().map((r) => r.dataset['id'])).toEqual(['201', '202', '203']);
     expect(rows().map((r) => !!r.querySelector('ion-icon[name=bookmark]'))).toEqual([true, false, false]);
     expect(t.fixture.nativeElement.querySelector('#current-location')?.textContent).toContain('ถนนพระรามที่ 1');
-    t.page.setFlexDelAdd(true);
-    t.fixture.detectChanges();
+    // Edit mode from its button: a tap is what marks the view for a check.
+    (t.fixture.nativeElement.querySelector('#address-edit') as HTMLElement).click();
+    await t.fixture.whenStable();
     expect(rows().map((r) => !!r.querySelector('.remove'))).toEqual([false, true, false]);
   });
 
