@@ -243,6 +243,22 @@ describe('SelectAddressPage', () => {
     expect(t.page.flexEditAddress).toBe(false);
   });
 
+  it('a confirmed delete shows the list out of edit mode while it loads again', async () => {
+    const t = setup();
+    await t.enter();
+    const el = (sel: string) => t.fixture.nativeElement.querySelector(sel) as HTMLElement | null;
+    el('#address-edit')!.click();
+    await t.fixture.whenStable();
+    expect(el('#address-edit-cancel')).not.toBeNull();
+    t.server.getAddress.mockReturnValue(NEVER);
+    await t.page.delAddress(202);
+    t.alerts.made[0].options.buttons[1].handler();
+    await flush(10);
+    await t.fixture.whenStable();
+    expect(el('#address-edit-cancel')).toBeNull();
+    expect(el('#address-edit')).not.toBeNull();
+  });
+
   it.each([
     [false, {}, '/address/2', undefined],
     [true, { isCheckout: 'true' }, '/address/3', { queryParams: { isCheckout: 'true' } }],
