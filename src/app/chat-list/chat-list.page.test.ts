@@ -89,8 +89,10 @@ describe('ChatListPage', () => {
     const u = setup([async () => LIST]);
     u.page.ionViewWillEnter();
     await u.settle();
-    u.page.pet = 2;
+    // The segment reports the tab picked on it.
+    u.fixture.nativeElement.querySelector('ion-segment').dispatchEvent(new CustomEvent('ionChange', { detail: { value: 2 } }));
     u.fixture.detectChanges();
+    expect(u.page.pet).toBe(2);
     expect(u.entries()).toHaveLength(0);
     expect(u.fixture.nativeElement.querySelector('.empty')?.textContent).toContain('ไม่มีรายการแจ้งเตือน');
   });

@@ -288,6 +288,34 @@ describe('DonePage', () => {
       expect(text).not.toContain('คำสั่งซื้ออาหารจาก');
     });
 
+    it.each<[string, unknown[], (t: ReturnType<typeof setup>) => Promise<void>, string]>([
+      [
+        'a failed first load shows the error view',
+        [new Error('offline')],
+        async (t) => {
+          t.render();
+          await vi.advanceTimersByTimeAsync(0);
+          t.page.ionViewWillEnter();
+        },
+        '[data-test=load-error]',
+      ],
+      [
+        'a reload shows its new status',
+        [ok({ status_id: 2 }), ok({ status_id: 3 })],
+        async (t) => {
+          await t.enter();
+          void t.page.loadData();
+        },
+        'img[src="assets/waitingOrder.gif"]',
+      ],
+    ])('%s as soon as the reply is in, before any clock ticks', async (_name, replies, run, shown) => {
+      const t = setup({ replies });
+      await run(t);
+      // Only the reply itself: no wait or interval has run since it came.
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.render().querySelector(shown)).not.toBeNull();
+    });
+
     it('a failed first load says so once and shows the error view; a later refresh that works shows the content', async () => {
       const t = setup({ replies: [new Error('offline'), ok()] });
       await t.enter();

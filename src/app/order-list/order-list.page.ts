@@ -132,6 +132,7 @@ export class OrderListPage implements OnDestroy {
     }
     // On exactly while there is a next page, also after a first page that brings one again.
     this.infiniteScrollFlex = !nextPageAddress(this.dataPagination, this.server.getUrl());
+    this.scope.changed();
   }
 
   async loadMore(event: Event): Promise<void> {

@@ -215,7 +215,7 @@ describe('TransportDirectionMapPage', () => {
   });
 
   it('prices the worked route: legs 5000, 4340, 3000 m with one ticked service', async () => {
-    const { page, place, answerLast, render, text } = await setup();
+    const { page, fixture, place, answerLast, render, text } = await setup();
     page.selectVehicle(11);
     const points: [number, number][] = [
       [13.7, 100.5],
@@ -238,8 +238,10 @@ describe('TransportDirectionMapPage', () => {
     await vi.advanceTimersByTimeAsync(100);
     render();
     expect(page.totalPrice).toBe(479);
-    page.toggleDisplayPriceDetail();
+    // The customer opens the breakdown from the total bar.
+    (fixture.nativeElement.querySelector('.price-total') as HTMLElement).click();
     render();
+    expect(page.isDisplayPriceDetail).toBe(true);
     const shown = text();
     for (const part of ['฿479.00', '฿150.00', '12.34 กม.', '฿149.00', '(x2)', '฿80.00', 'ช่วยยกของ ฿100']) expect(shown).toContain(part);
   });
