@@ -192,4 +192,25 @@ describe('FirstScreenPreloading', () => {
       vi.useRealTimers();
     }
   });
+
+  it('without idle callbacks (WebKit) each page waits a short pause after the one before', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { router, strategy } = setUp();
+      const started: string[] = [];
+      const loads = ['checkout', 'item/:storeId'].map((p) => pageLoad(p, started));
+      loads.forEach((l, i) => strategy.preload(route(i ? 'item/:storeId' : 'checkout'), l.load).subscribe());
+      await router.navigateByUrl('/chat/5001');
+      await vi.advanceTimersByTimeAsync(250);
+      expect(started).toEqual([]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(started).toEqual(['checkout']);
+      loads[0].done();
+      await vi.advanceTimersByTimeAsync(350);
+      expect(started).toEqual(['checkout', 'item/:storeId']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
