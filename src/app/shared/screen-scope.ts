@@ -10,7 +10,7 @@ type Handler = (payload?: any) => void;
  * or earlier by `end()` for a child scope such as one visit of a screen.
  *
  * A wait or read of an ended scope never settles, so whatever the screen meant to do after
- * it simply does not happen. Whatever the scope runs or settles (a wait, an interval, a topic
+ * it simply does not happen. Whatever the scope runs or settles (a wait, an interval unless quiet, a topic
  * handler, a read) marks the screen for a check: without zone.js nothing else tells Angular
  * that a timer, a topic or a reply changed what the template shows. Sends that change what the server holds are not cut short by
  * this (the server client runs them to their end); only the screen's handlers go.
@@ -58,12 +58,16 @@ export class ScreenScope {
     return new Promise((resolve) => this.later(ms, resolve));
   }
 
-  /** Runs `run` every `ms` until the scope ends; the returned function stops it. */
-  every(ms: number, run: () => void): () => void {
+  /**
+   * Runs `run` every `ms` until the scope ends; the returned function stops it. A `quiet`
+   * timer (a poll, a check that usually finds nothing new) does not mark the screen for a
+   * check on every tick: a tick that changes what the template shows calls `changed()` itself.
+   */
+  every(ms: number, run: () => void, options: { quiet?: boolean } = {}): () => void {
     if (this.ended) return () => undefined;
     const timer = setInterval(() => {
       run();
-      this.changed();
+      if (!options.quiet) this.changed();
     }, ms);
     this.intervals.add(timer);
     return () => {
