@@ -199,7 +199,8 @@ describe('PopupPage', () => {
   ])('sizes %s: close control %s, picture tappable %s', (sizes, hasClose, tappable) => {
     vi.useFakeTimers();
     const t = setup({ sizes });
-    t.page.data = link({ type: 5 });
+    // As the modal's inputs: setting them marks the page for a check.
+    t.fixture.componentRef.setInput('data', link({ type: 5 }));
     t.fixture.detectChanges();
     const root = t.fixture.nativeElement as HTMLElement;
     expect(!!root.querySelector('.popup-close')).toBe(hasClose);

@@ -209,11 +209,15 @@ describe('PreRegisterPage', () => {
     await t.open();
     const arrow = () => t.fixture.nativeElement.querySelector('ion-button.arrow');
     const footer = () => t.fixture.nativeElement.querySelector('ion-footer');
-    t.page.ngPhone = '081234567';
-    t.fixture.detectChanges();
+    // As typed: the input's own event would mark the page for a check.
+    const type = (phone: string) => {
+      t.page.ngPhone = phone;
+      t.fixture.changeDetectorRef.markForCheck();
+      t.fixture.detectChanges();
+    };
+    type('081234567');
     expect([t.fixture.nativeElement.querySelector('ion-input').maxlength, arrow().disabled]).toEqual([10, true]);
-    t.page.ngPhone = PHONE;
-    t.fixture.detectChanges();
+    type(PHONE);
     expect(arrow().disabled).toBe(false);
     t.keyboard.show.forEach((fn) => fn());
     t.fixture.detectChanges();

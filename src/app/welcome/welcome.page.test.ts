@@ -41,7 +41,8 @@ function setup(welcome: () => Observable<any>) {
   /** The carousel reports a change to slide `index`. */
   const slideTo = (index: number) => {
     page.swiperRef = { nativeElement: { swiper: { realIndex: index } } } as any;
-    page.slideChanged();
+    // Through the carousel's own event, which marks the page for a check.
+    fixture.nativeElement.querySelector('swiper-container').dispatchEvent(new Event('swiperslidechange'));
   };
   const toastTexts = () => toasts.made.map((o) => [o.options.message, o.options.color]);
   return { fixture, page, nav, loadings, render, slideTo, toastTexts, root: () => fixture.nativeElement as HTMLElement };

@@ -127,6 +127,8 @@ describe('LoginPage', () => {
       expect(t.fixture.nativeElement.querySelector('.phone-code')).toBeNull();
       for (const [tel, disabled] of [['081234567', true], ['0812345678', false]] as const) {
         t.page.tel = tel;
+        // As typed: the input's own event would mark the page for a check.
+        t.fixture.changeDetectorRef.markForCheck();
         t.fixture.detectChanges();
         expect(submit(t).disabled).toBe(disabled);
       }

@@ -147,6 +147,8 @@ describe('ProfilePage', () => {
     await entered(t);
     t.page.takeAction(1);
     t.page.data!.name = 'สมชาย ใจงาม';
+    // As typed: the field's own event would mark the page for a check.
+    t.fixture.changeDetectorRef.markForCheck();
     t.fixture.detectChanges();
     (t.fixture.nativeElement.querySelector('#profile-update') as HTMLElement).click();
     await flush();
@@ -278,6 +280,7 @@ describe('ProfilePage', () => {
     const img = t.fixture.nativeElement.querySelector('#profile-photo') as HTMLImageElement;
     expect(img.getAttribute('src')).toBe('assets/icon_avatar2.png');
     t.page.data!.img = 'https://example.invalid/broken.jpg';
+    t.fixture.changeDetectorRef.markForCheck();
     t.fixture.detectChanges();
     img.dispatchEvent(new Event('error'));
     expect(img.src).toMatch(/assets\/icon_avatar2\.png$/);

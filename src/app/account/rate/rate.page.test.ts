@@ -36,6 +36,8 @@ function setup(answer: () => unknown = () => reply({ status: true })) {
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const sendDisabled = () => {
+    // Stars and text are set as a tap and typing would: their own events mark the page for a check.
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     return (fixture.nativeElement.querySelector('#rate-send') as { disabled?: boolean }).disabled;
   };

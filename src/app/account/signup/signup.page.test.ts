@@ -100,6 +100,8 @@ describe('SignupPage', () => {
     await t.enter();
     t.page.name = name;
     t.page.tel = tel;
+    // As typed: the inputs' own events would mark the page for a check.
+    t.fixture.changeDetectorRef.markForCheck();
     t.fixture.detectChanges();
     expect(t.fixture.nativeElement.querySelector('ion-input[name=tel]').maxlength).toBe(max);
     expect(t.submit().disabled).toBe(disabled);
