@@ -251,12 +251,15 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.flexReload = false;
     this.flexNoStore = false;
     this.flexLoadFirst = true;
+    // Config, platform and map key came from outside the scope: show what they set.
+    this.scope.changed();
     await this.gates.locationGate();
   }
 
   async getAndCheckAppOpen(): Promise<void> {
     try {
       this.flexAppOpen = await this.shell.checkTimeOpenAPP();
+      this.scope.changed();
     } catch (err) {
       this.log.error('getAndCheckAppOpen -> ', err);
     }
@@ -286,6 +289,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
         if (!this.covered) void this.toast?.presentToastError();
       }
     }
+    this.scope.changed();
   }
 
   loadData(): Promise<void> {

@@ -544,6 +544,18 @@ describe('ItemPage', () => {
     });
   });
 
+  it('while the store loads, the loading picture shows as soon as the config is read', async () => {
+    const t = setup();
+    const entered = t.page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.server.store).not.toHaveBeenCalled();
+    expect(t.el().querySelector('.preload img')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(300);
+    await entered;
+    await vi.advanceTimersByTimeAsync(100);
+    expect([!!t.el().querySelector('.preload'), !!t.el().querySelector('#menu-banner')]).toEqual([false, true]);
+  });
+
   it('a store without categories shows the empty view; one without an items list shows neither menu nor placeholder', async () => {
     const empty = setup({ storeReply: () => reply({ status: true, data: [store({ items: [], store_info: 'electric' })] }) });
     await empty.enter();

@@ -131,6 +131,8 @@ export class ItemPage implements OnInit, OnDestroy {
     this.shown = true;
     this.config = await this.configService.getConfig();
     if (!this.shown) return;
+    // The loading placeholder follows the config.
+    this.scope.changed();
     if (this.platform.is('android')) {
       this.backSub?.unsubscribe();
       this.backSub = this.backButton.subscribeWithPriority(9999, () => this.onBackButton());

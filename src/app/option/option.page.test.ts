@@ -405,10 +405,11 @@ describe('OptionPage', () => {
     it('quantity 0 on a new line: only the back-to-store button, which closes without reload and sends nothing', async () => {
       const t = setup();
       await t.open();
-      t.page.delCountItem();
-      t.page.delCountItem();
-      t.fixture.detectChanges();
       const el = t.fixture.nativeElement as HTMLElement;
+      // Taps, as the customer makes them: each one marks the sheet for a check.
+      el.querySelector<HTMLElement>('#option-minus')!.click();
+      el.querySelector<HTMLElement>('#option-minus')!.click();
+      t.fixture.detectChanges();
       expect([t.page.countItem, !!el.querySelector('#option-add'), !!el.querySelector('#option-back')]).toEqual([0, false, true]);
       await t.page.delCart();
       expect(t.dismissed()).toEqual([{ isReload: false }]);
