@@ -329,7 +329,8 @@ export class ItemPage implements OnInit, OnDestroy {
       this.intervalTime?.();
       el.scrollIntoView({ behavior: 'smooth', block: 'center' });
       this.scope.later(2500, () => (this.goToItemId = undefined));
-    });
+      // A look in the page's own elements: nothing changes for Angular to draw.
+    }, { quiet: true });
   }
 
   async gotoBack(): Promise<void> {
