@@ -54,6 +54,29 @@ test('a text and then a picture go to the server and show as the customer\'s bub
   await expect(page.getByText('ส่งไม่สำเร็จ')).toHaveCount(0);
 });
 
+test('the reload after a send shows the server\'s message even when it comes after every wait of the room', async ({ page }) => {
+  await openRoom(page);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held!: () => void;
+  const isHeld = new Promise<void>((resolve) => (held = resolve));
+  await page.route('**/api/user/getMessage/*', async (route) => {
+    held();
+    await released;
+    await route.continue();
+  });
+  await callHook(page, 'setPicture', PICTURE_B64);
+  await page.getByRole('button', { name: 'camera' }).click();
+  await expect(page.locator('#chat-chosen')).toBeVisible();
+  await page.getByRole('button', { name: 'send' }).click();
+  await isHeld;
+  // The room's own waits (the scroll after opening and after the send) are over.
+  await page.waitForTimeout(3500);
+  release();
+  await expect(bubbles(page).last().locator('img.pic')).toHaveAttribute('src', /\/api\/user\/chatPicture\/1$/);
+  await expect(page.locator('.disabled99')).toHaveCount(0);
+});
+
 test('a rider message arrives with the chat sound and its picture opens large', async ({ page, control, demo }) => {
   await openRoom(page);
   await expect.poll(async () => (await control.sockets()).some((s) => s.query.clientId === DEMO_TOKEN && !s.disconnectedAt)).toBe(true);

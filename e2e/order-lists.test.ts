@@ -90,6 +90,34 @@ test('the orders in progress page on scroll and open tracking live', async ({ pa
   await expect(page).toHaveURL(/\/done\/5004\/0$/);
 });
 
+// Nothing but the reply itself may bring the list: no tap, no timer of the screen's own.
+for (const { screen, path, element, entry } of [
+  { screen: 'orders in progress', path: '/orderList', element: 'app-order-list', entry: '.order-card' },
+  { screen: 'chat list', path: '/chatList', element: 'app-chat-list', entry: '.chat-entry' },
+]) {
+  test(`the ${screen} shows a reply that comes after the screen has slid in`, async ({ page }) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held!: () => void;
+    const isHeld = new Promise<void>((resolve) => (held = resolve));
+    await page.route(
+      (url) => url.pathname.startsWith('/api/user/getMyOrder'),
+      async (route) => {
+        held();
+        await released;
+        await route.continue();
+      },
+    );
+    await openApp(page, path);
+    await expect(page.locator(`${element} ion-title`)).toBeVisible();
+    await isHeld;
+    // Let the screen's transition end before the reply comes.
+    await page.waitForTimeout(1000);
+    release();
+    await expect(page.locator(`${element} ${entry}`).first()).toBeVisible();
+  });
+}
+
 test('the history without a login goes to the login with its toast', async ({ browser, baseURL }) => {
   const fresh = await browser.newPage({ baseURL });
   await openApp(fresh, '/order');

@@ -27,6 +27,16 @@ async function holdIdle(page: Page): Promise<void> {
   });
 }
 
+/** Of the scripts given, those that hold a component of the app (a page, a card), not Ionic's own idle-time parts. */
+async function appComponents(page: Page, paths: string[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const path of paths) {
+    const code = await (await page.request.get(new URL(path, page.url()).href)).text();
+    if (path.endsWith('.js') && /selectors:\[\["app-/.test(code)) found.push(path);
+  }
+  return found;
+}
+
 const homeShown = (page: Page) =>
   expect(page.locator('app-home.ion-page:not(.ion-page-invisible):not(.ion-page-hidden)')).toBeVisible();
 
@@ -47,6 +57,41 @@ test('no other page and no chat sound load until the first screen is shown and t
     .toBeGreaterThan(40);
   // (a media element may fetch its file in more than one range request)
   await expect.poll(() => downloads.filter((p) => p.endsWith('.wav'))).toContain('/assets/sound/chat.wav');
+});
+
+test.describe('with a position', () => {
+  test.use({ geolocation: { latitude: 13.7466, longitude: 100.5393 }, permissions: ['geolocation'] });
+
+  for (const [name, scenario, held, pageTag, content] of [
+    ['the home', null, /\/api\/user\/getstore\//, 'app-home', (page: Page) => page.locator('#home-stores ion-item').first()],
+    ['the widget home', 'homev2', /\/homepagev2/, 'app-homev2', (page: Page) => page.getByText('หมวดหมู่')],
+  ] as const) {
+    test(`no other page loads while ${name} waits for its first content, however idle the browser; they follow it`, async ({ page, control }) => {
+      // (a returning customer of the widget home: its version is stored)
+      if (scenario) await control.reset(scenario).then(() => seedStorage(page, { homeVersion: '2' }));
+      await holdIdle(page);
+      const downloads = recordDownloads(page);
+      let holding = true;
+      const waiting: Array<() => Promise<void>> = [];
+      await page.route(held, (route) => (holding ? void waiting.push(() => route.continue()) : route.continue()));
+      await openApp(page, '/');
+      await expect(page.locator(`${pageTag}.ion-page:not(.ion-page-invisible):not(.ion-page-hidden)`)).toBeVisible();
+      await expect.poll(() => waiting.length).toBeGreaterThan(0);
+      const before = new Set(downloads);
+
+      // Idle moments come and go while the content is on its way.
+      await page.evaluate(async () => {
+        (window as any).__releaseIdle();
+        for (let i = 0; i < 3; i++) await new Promise((done) => requestIdleCallback(() => done(undefined)));
+      });
+      expect(await appComponents(page, downloads.filter((p) => !before.has(p)))).toEqual([]);
+
+      holding = false;
+      for (const go of waiting.splice(0)) await go();
+      await expect(content(page)).toBeVisible();
+      await expect.poll(() => new Set(downloads.filter((p) => p.endsWith('.js') && !before.has(p))).size, { timeout: 20000 }).toBeGreaterThan(40);
+    });
+  }
 });
 
 for (const [stored, primaryRgb, background] of [

@@ -1,8 +1,8 @@
 import { Routes } from '@angular/router';
 import { PreLoginGuard } from './service/guard/pre-login.guard';
 
-// Every page is loaded on first use and preloaded in the background once the first screen is
-// shown (FirstScreenPreloading).
+// Every page is loaded on first use and preloaded in the background once the first screen has
+// shown its content (FirstScreenPreloading).
 export const routes: Routes = [
   { path: '', redirectTo: 'update-app', pathMatch: 'full' },
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },

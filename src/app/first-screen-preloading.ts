@@ -5,11 +5,13 @@ import { FirstScreen } from './platform/first-screen';
 import { HelperService } from './service/helper.service';
 
 /**
- * Loads every page in the background, but only once the first screen is shown, and then one
- * page at a time, each when the browser is idle: loading them all at start made the first
- * screen wait behind a few hundred kilobytes of pages nobody had asked for yet. The home page
- * of the stored home version is the exception: it is the first screen, so it loads at once,
- * while the version check still waits for the gateway.
+ * Loads every page in the background, but only once the first screen has shown its content
+ * (on a home: its first store cards, its first page), and then one page at a time, each in
+ * its own idle moment of the browser, so that no page load lengthens a task of the start:
+ * loading them all at start made the first screen wait behind a few hundred kilobytes of
+ * pages nobody had asked for yet. The home page of the stored home version is the exception:
+ * it is the first screen, so it loads at once, while the version check still waits for the
+ * gateway.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreenPreloading implements PreloadingStrategy {

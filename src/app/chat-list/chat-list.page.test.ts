@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController, flush, httpError } from '../../testing/fakes';
@@ -17,7 +17,7 @@ function setup(answers: (() => Promise<unknown>)[]) {
   const toasts = fakeOverlayController();
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: ToastController, useValue: toasts },
       { provide: NavController, useValue: nav },
       { provide: ServerService, useValue: server },
@@ -89,8 +89,10 @@ describe('ChatListPage', () => {
     const u = setup([async () => LIST]);
     u.page.ionViewWillEnter();
     await u.settle();
-    u.page.pet = 2;
+    // The segment reports the tab picked on it.
+    u.fixture.nativeElement.querySelector('ion-segment').dispatchEvent(new CustomEvent('ionChange', { detail: { value: 2 } }));
     u.fixture.detectChanges();
+    expect(u.page.pet).toBe(2);
     expect(u.entries()).toHaveLength(0);
     expect(u.fixture.nativeElement.querySelector('.empty')?.textContent).toContain('ไม่มีรายการแจ้งเตือน');
   });

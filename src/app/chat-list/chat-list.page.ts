@@ -190,6 +190,7 @@ export class ChatListPage implements OnDestroy {
     addIcons({ arrowBack, documentText });
     void this.configService.getConfig().then((config) => {
       if (!this.scope.gone) this.mainConfig = config;
+      this.scope.changed();
     });
   }
 
@@ -228,6 +229,7 @@ export class ChatListPage implements OnDestroy {
       if (!this.scope.gone && this.data.length === 0) void this.toast.presentToastError();
     } finally {
       this.flexLoadComplete = true;
+      this.scope.changed();
     }
   }
 

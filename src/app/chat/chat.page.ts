@@ -192,6 +192,7 @@ export class ChatPage implements OnDestroy {
       })
       .finally(() => {
         if (!this.shown || this.scope.gone) return;
+        this.scope.changed();
         this.later(3000, () => this.scrollToBottom());
         this.watchQuery();
       });
@@ -230,6 +231,7 @@ export class ChatPage implements OnDestroy {
   loadData(report?: LoadReport): void {
     // A send still waiting for the server keeps its "sending" look through a reload.
     this.isProcessSend = this.sending > 0;
+    this.scope.changed();
     this.scope.hold(
       this.server.getMessage(this.orderId).subscribe({
         next: (res) => {
@@ -247,6 +249,7 @@ export class ChatPage implements OnDestroy {
           } else {
             report?.('no messages');
           }
+          this.scope.changed();
         },
         error: (err) => this.loadFailed(err),
       }),
@@ -260,6 +263,7 @@ export class ChatPage implements OnDestroy {
     this.log.error('getMessage -> ', err);
     // Else a failed first load reads as a room where nobody has written yet.
     if (first) void this.toast.presentToastError();
+    this.scope.changed();
   }
 
   /** Sends the input text and the chosen picture, showing the message at once as a preview. */
@@ -320,6 +324,7 @@ export class ChatPage implements OnDestroy {
       this.image = image;
       this.imageBase64 = imageBase64;
     }
+    this.scope.changed();
   }
 
   /** One picture from the camera or the photo library for the next message. */
@@ -329,6 +334,7 @@ export class ChatPage implements OnDestroy {
       if (this.scope.gone) return;
       this.image = 'data:image/jpg;base64,' + base64;
       this.imageBase64 = base64;
+      this.scope.changed();
     } catch (err) {
       this.log.error('openLibrary -> ', err);
     }
@@ -397,6 +403,7 @@ export class ChatPage implements OnDestroy {
         this.textSend = `${this.lang.text.request_change_location} ${lat}, ${lng}`;
         this.logForm();
         this.isOpenMap = false;
+        this.scope.changed();
       }),
     );
   }

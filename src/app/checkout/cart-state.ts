@@ -84,6 +84,7 @@ export class CartState {
     this.dataCart = undefined;
     this.isSomeImg = false;
     this.flexLoadComplete = true;
+    this.screen.refresh();
   }
 
   async loadAddress(): Promise<GetAddress> {

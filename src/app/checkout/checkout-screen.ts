@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, NgZone, inject } from '@angular/core';
+import { ChangeDetectorRef, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { AlertController } from '../platform/alert-controller';
 import { OutsideBrowser } from '../platform/browser';
@@ -25,7 +25,6 @@ export class CheckoutScreen {
   readonly scope = screenScope();
   readonly lang = inject(LangService);
   readonly nav = inject(NavController);
-  readonly zone = inject(NgZone);
   readonly server = inject(ServerService);
   readonly session = inject(SessionService);
   readonly helper = inject(HelperService);
@@ -55,6 +54,7 @@ export class CheckoutScreen {
     return this.scope.first(request);
   }
 
+  /** Marks the screen for a check: a reply, an await or a callback outside the scope changed what it shows. */
   refresh(): void {
     if (!this.scope.gone) this.cdr.markForCheck();
   }

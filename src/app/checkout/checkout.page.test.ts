@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { BehaviorSubject, NEVER, Observable, Subject } from 'rxjs';
@@ -109,7 +109,7 @@ function setup(initial: Replies = {}) {
   const geocoder = { reverseGeocode: vi.fn(async () => [{ thoroughfare: 'ถนนสุขุมวิท' }]) };
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       {
         provide: ActivatedRoute,
         useValue: { snapshot: { queryParamMap: convertToParamMap({}) }, queryParamMap: new BehaviorSubject(convertToParamMap({ storeId: '1' })) },
@@ -498,6 +498,55 @@ describe('CheckoutPage', () => {
     t.events.publish('storeDataChange', [3]);
     await flush(10);
     expect(reloads()).toBe(3);
+  });
+
+  // Without zone.js only what marks the view redraws it: these changes come after awaits and replies
+  // Angular does not see, and the screen must show them by itself (no detectChanges of the test).
+  describe('redraws by itself', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('an entry without a cart number shows the empty view over the first render', async () => {
+      local.delCartNo();
+      const t = setup();
+      t.fixture.detectChanges();
+      t.page.ionViewWillEnter();
+      await flush(30);
+      await t.fixture.whenStable();
+      expect(t.el('checkout-empty')).not.toBeNull();
+    });
+
+    it('a time confirmed in the picker marks its row once the hour check has run', async () => {
+      const t = setup();
+      // The hour check waits a real moment, as on the phone.
+      (TestBed.inject(HelperService) as unknown as { delay: (ms: number) => Promise<void> }).delay = (ms) =>
+        new Promise((done) => setTimeout(done, ms));
+      await t.enter();
+      const later = new Date(Date.now() + 2 * 3600_000);
+      t.page.picker!.picked.emit(toBuddhistText(later));
+      await new Promise((done) => setTimeout(done, 150));
+      await t.fixture.whenStable();
+      expect(t.el('option-advance')?.classList.contains('selected')).toBe(true);
+      expect(t.el('option-now')?.classList.contains('selected')).toBe(false);
+    });
+
+    it.each([
+      ['refused', (order: Subject<unknown>) => order.next({ status: false, code: '1' })],
+      ['unanswered', (order: Subject<unknown>) => order.error(new Error('offline'))],
+    ])('a %s order takes the countdown off and brings the form back', async (_label, settle) => {
+      const t = setup();
+      const order = new Subject<unknown>();
+      t.server.order.mockReturnValue(order as never);
+      await t.enter();
+      vi.useFakeTimers();
+      t.page.order.makeOrder();
+      await vi.advanceTimersByTimeAsync(5100);
+      expect(t.server.order).toHaveBeenCalledTimes(1);
+      expect(t.el('countdown-text')).not.toBeNull();
+      settle(order);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(t.el('countdown-text')).toBeNull();
+      expect(t.el('checkout-confirm')).not.toBeNull();
+    });
   });
 
   describe('order placement', () => {

@@ -108,7 +108,10 @@ export class CheckoutPage {
   constructor() {
     addIcons({ add, alertCircle, arrowBack, locate });
     this.configService.getConfig().then(
-      (config) => (this.state.config = config),
+      (config) => {
+        this.state.config = config;
+        this.screen.refresh();
+      },
       (err) => this.log.error('getConfig -> ', err),
     );
     this.screen.scope.hold(
@@ -149,6 +152,15 @@ export class CheckoutPage {
 
   /** The load of one entry (also the retry of the error view). */
   async loadEntry(): Promise<void> {
+    try {
+      await this.loadSteps();
+    } finally {
+      // Its steps end after awaits that Angular does not see.
+      this.screen.refresh();
+    }
+  }
+
+  private async loadSteps(): Promise<void> {
     const { state, screen } = this;
     const seq = ++this.entrySeq;
     const current = () => seq === this.entrySeq && !screen.scope.gone;
@@ -159,6 +171,7 @@ export class CheckoutPage {
     }
     if (!current()) return;
     state.flexLoadError = false;
+    screen.refresh();
     await screen.loadingEntry.start();
     if (!current()) {
       screen.loadingEntry.dismiss();
@@ -238,6 +251,7 @@ export class CheckoutPage {
    */
   private loadFailure(err: unknown): void {
     this.state.flexLoadError = true;
+    this.screen.refresh();
     this.log.error('loadEntry -> ', err);
     void this.screen.toast.presentToastError();
     this.screen.loadingEntry.dismiss();
@@ -248,11 +262,10 @@ export class CheckoutPage {
   }
 
   private subscribeTopics(): void {
-    const { scope, zone } = this.screen;
     this.topics?.end();
-    this.topics = scope.child();
-    this.topics.on(this.local.text_CouponDataChange, (payload: unknown) => zone.run(() => this.coupon.couponDataChange(payload)));
-    this.topics.on(this.local.text_storeDataChange, (payload: unknown) => zone.run(() => this.state.storeDataChange(payload)));
+    this.topics = this.screen.scope.child();
+    this.topics.on(this.local.text_CouponDataChange, (payload: unknown) => this.coupon.couponDataChange(payload));
+    this.topics.on(this.local.text_storeDataChange, (payload: unknown) => this.state.storeDataChange(payload));
   }
 
   private clearMapTimer(): void {

@@ -61,6 +61,7 @@ export class DeliveryType {
     await this.screen.helper.delay(100);
     if (this.screen.scope.gone || !this.deliveryDate) return;
     const refusal = checkAdvanceTime(this.state.cart, this.deliveryDate);
+    this.screen.refresh();
     if (!refusal) {
       this.isDeliverySubTypeSelect = 2;
       return;
@@ -104,6 +105,7 @@ export class DeliveryType {
     void modal.onDidDismiss().then(({ data }) => {
       const result = data as { isNow?: boolean; date?: string | null } | undefined;
       if (!result) return;
+      this.screen.refresh();
       if (result.isNow) {
         this.deliverySubTypeSelectType1();
       } else if (result.date) {

@@ -139,12 +139,11 @@ export class OrderPlacement {
     this.countPreReqOrder = 5;
     this.flexPreReqOrder = true;
     this.flexPreReqOrderBtnDisable = false;
-    this.stopTicks = this.screen.scope.every(1000, () => this.screen.zone.run(() => this.tick()));
+    this.stopTicks = this.screen.scope.every(1000, () => this.tick());
   }
 
   private tick(): void {
     this.countPreReqOrder--;
-    this.screen.refresh();
     if (this.countPreReqOrder > 0) return;
     if (this.pay.payment !== this.confirmedPayment || !this.pay.offers(this.confirmedPayment)) {
       this.paymentGone();
@@ -170,11 +169,13 @@ export class OrderPlacement {
       this.sending = false;
       this.loadingOrder.dismiss();
       this.outcomeUnknown();
+      this.screen.refresh();
       return;
     }
     this.sending = false;
     this.handleOrderReply(res);
     this.loadingOrder.dismiss();
+    this.screen.refresh();
   }
 
   /**

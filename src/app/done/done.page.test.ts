@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { BehaviorSubject, map, of, throwError, timer } from 'rxjs';
@@ -191,7 +191,7 @@ function setup(opts: Setup = {}) {
   const query = convertToParamMap(opts.query ?? {});
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       {
         provide: ActivatedRoute,
         useValue: {
@@ -286,6 +286,34 @@ describe('DonePage', () => {
         expect(text).toContain(label);
       }
       expect(text).not.toContain('คำสั่งซื้ออาหารจาก');
+    });
+
+    it.each<[string, unknown[], (t: ReturnType<typeof setup>) => Promise<void>, string]>([
+      [
+        'a failed first load shows the error view',
+        [new Error('offline')],
+        async (t) => {
+          t.render();
+          await vi.advanceTimersByTimeAsync(0);
+          t.page.ionViewWillEnter();
+        },
+        '[data-test=load-error]',
+      ],
+      [
+        'a reload shows its new status',
+        [ok({ status_id: 2 }), ok({ status_id: 3 })],
+        async (t) => {
+          await t.enter();
+          void t.page.loadData();
+        },
+        'img[src="assets/waitingOrder.gif"]',
+      ],
+    ])('%s as soon as the reply is in, before any clock ticks', async (_name, replies, run, shown) => {
+      const t = setup({ replies });
+      await run(t);
+      // Only the reply itself: no wait or interval has run since it came.
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.render().querySelector(shown)).not.toBeNull();
     });
 
     it('a failed first load says so once and shows the error view; a later refresh that works shows the content', async () => {

@@ -100,6 +100,7 @@ export class DonePage implements OnDestroy {
   readonly slip = new PaymentSlip(
     { server: this.server, camera: this.camera, clipboard: this.clipboard, toast: this.toast, loading: this.loading },
     () => void this.loadData().catch(() => undefined),
+    () => this.scope.changed(),
   );
 
   @ViewChild('mapElement') mapElement?: ElementRef<HTMLElement>;
@@ -139,6 +140,7 @@ export class DonePage implements OnDestroy {
     this.tracking.createMapObjects();
     void this.configService.getConfig().then((config) => {
       this.config = config;
+      this.scope.changed();
     });
   }
 
@@ -265,6 +267,7 @@ export class DonePage implements OnDestroy {
     if (this.ended) return;
     this.loadError = false;
     this.apply(order);
+    this.scope.changed();
     // The content shows after the first load of the visit that worked, whichever load it was.
     if (visit === this.visit && !this.loadedThisVisit) {
       this.loadedThisVisit = true;
@@ -280,6 +283,7 @@ export class DonePage implements OnDestroy {
     if (this.ended || this.flexLoadComplete) return;
     if (!this.loadError) void this.toast.presentToastError();
     this.loadError = true;
+    this.scope.changed();
   }
 
   /** A guest has no login to load the order with: the error view offers one. */

@@ -19,6 +19,8 @@ export class PaymentSlip {
     private readonly deps: { server: ServerService; camera: CameraAdapter; clipboard: ClipboardAdapter; toast: Toast; loading: Loading },
     /** Reloads the order once the server took the slip. */
     private readonly reload: () => void,
+    /** Tells the screen the picked picture changed (it comes back from the camera plugin). */
+    private readonly changed: () => void,
   ) {}
 
   async openLibrary(type: 'gallery' | 'camera'): Promise<void> {
@@ -27,6 +29,7 @@ export class PaymentSlip {
       if (typeof base64 !== 'string' || base64 === '') throw new Error('no picture');
       this.imageBase64 = base64;
       this.image = `data:image/jpg;base64,${base64}`;
+      this.changed();
     } catch (err) {
       this.log.error('openLibrary -> ', err);
     }

@@ -239,7 +239,8 @@ export class TrackingMap {
       const lat = coordinate(points[index]?.coords?.latitude);
       const lng = coordinate(points[index]?.coords?.longitude);
       if (lat !== null && lng !== null) this.updateDirection({ lat, lng }, RIDER_PICTURE);
-    });
+      // Only the map's marker moves: nothing for Angular to draw.
+    }, { quiet: true });
   }
 
   stopTimeLocation(): void {

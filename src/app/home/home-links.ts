@@ -59,6 +59,7 @@ export class HomeLinks {
     const tap = ++this.openTap;
     try {
       this.host.flexAppOpen = await this.shell.checkTimeOpenAPP();
+      this.scope.changed();
       if (this.host.flexAppOpen && this.latestTap(tap)) this.openMenu(copy);
     } catch (err) {
       this.log.error('itemPage -> ', err);
@@ -83,6 +84,7 @@ export class HomeLinks {
     const tap = ++this.openTap;
     try {
       this.host.flexAppOpen = await this.shell.checkTimeOpenAPP();
+      this.scope.changed();
       if (!this.latestTap(tap)) return;
       if (this.host.flexAppOpen && [1, 2, 3, 4, 5].includes(type)) void this.navCtrl.navigateForward(`/ordering/${type}/null`);
     } catch (err) {

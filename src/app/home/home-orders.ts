@@ -63,6 +63,7 @@ export class HomeOrders {
         // A reply without its list counts as no order in progress.
         const list = Array.isArray(res?.data) ? res.data : [];
         host.listOrderInProgress = list.length;
+        this.scope.changed();
         if (res?.status !== true || list.length === 0) return;
         host.countChat = list.reduce((sum, o) => sum + (Number(isObject(o) ? o.unread_messages : 0) || 0), 0);
         const first = list[0];
@@ -78,6 +79,7 @@ export class HomeOrders {
               timeDelivery: ' - (' + time + ')',
               detail: String(isObject(order.status) ? (order.status.user ?? '') : '') + ' ' + time,
             };
+            this.scope.changed();
           },
           (err) => this.log.error('getMyOrderDetail -> ', err),
         );
@@ -103,6 +105,7 @@ export class HomeOrders {
         const entry = list.find((e) => e.id === id);
         if (entry) entry.detail = record;
       }
+      this.scope.changed();
     });
   }
 }

@@ -165,6 +165,8 @@ export class StoreLists {
     }
     if (host.dataHit.length > 0) host.dataHit = openFirst(host.dataHit, (e) => e.status);
     if (host.dataOrderAgin.length > 0) host.dataOrderAgin = openFirst(host.dataOrderAgin, (e) => e.status);
+    // The details came one by one outside the scope: the batch shows now.
+    this.scope.changed();
     return 'success';
   }
 
@@ -183,6 +185,7 @@ export class StoreLists {
     await this.loadStoresLimit(host.stores, start, host.storesLastIndex, ListType.main);
     event?.target?.complete?.();
     if (host.storesLastIndex >= host.stores.length) host.infiniteScrollFlex = true;
+    this.scope.changed();
   }
 
   async loadDataStoreHit(): Promise<void> {

@@ -46,6 +46,8 @@ interface Opts {
   kind?: 'android' | 'ios' | 'browser';
   device?: boolean;
   version?: unknown;
+  /** Made with its view, as the router makes it. */
+  rendered?: boolean;
 }
 
 function setup(opts: Opts = {}) {
@@ -125,9 +127,11 @@ function setup(opts: Opts = {}) {
       { provide: HelperService, useValue: { getRoutNameHome: () => '/home', isAppOpen: true } },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new HomePage());
+  const fixture = opts.rendered ? TestBed.createComponent(HomePage) : null;
+  const page = fixture ? fixture.componentInstance : TestBed.runInInjectionContext(() => new HomePage());
   const events = TestBed.inject(Events);
-  return { page, nav, server, shell, position, location, alerts, toasts, browser, events, platform, config, storeCalls, maxInFlight: () => maxInFlight };
+  const el = () => fixture!.nativeElement as HTMLElement;
+  return { page, fixture, el, nav, server, shell, position, location, alerts, toasts, browser, events, platform, config, storeCalls, maxInFlight: () => maxInFlight };
 }
 
 /** Lets timers of 0 ms and pending promises run until the page settles. */
@@ -250,6 +254,35 @@ describe('HomePage', () => {
       }
       expect(event.target.complete).toHaveBeenCalledTimes(2);
       expect(t.page.infiniteScrollFlex).toBe(true);
+    });
+
+    it('on screen, the first batch shows once the details are in, and the order card whenever the orders answer', async () => {
+      local.setToken('t');
+      const t = setup({ home: [[1, true], [2, true], [3, false]], rendered: true });
+      t.server.getMyOrder.mockResolvedValue({ status: true, data: [{ id: 5001, unread_messages: 1 }] });
+      t.server.getMyOrderDetail.mockResolvedValue({
+        status: true,
+        data: { store: 'ครัวคุณยาย', status: { user: 'กำลังเตรียม' }, created_at: '2027-01-01 23:40:00', delivery_time: 30 },
+      });
+      t.fixture!.detectChanges();
+      // As the outlet enters the page: its lifecycle hook, then a check.
+      t.page.ionViewWillEnter();
+      t.fixture!.changeDetectorRef.markForCheck();
+      await settle();
+      await t.fixture!.whenStable();
+      const names = Array.from(t.el().querySelectorAll('#home-stores .store-name')).map((n) => n.textContent?.trim());
+      expect(names).toEqual(['ร้าน 1', 'ร้าน 2', 'ร้าน 3']);
+      expect(t.el().querySelector('#home-order-card .order-name')?.textContent?.trim()).toBe('ครัวคุณยาย - (00:10)');
+
+      // A later count (a notification) changes the card by itself.
+      t.server.getMyOrderDetail.mockResolvedValue({
+        status: true,
+        data: { store: 'ไก่ทอดหาดใหญ่', status: { user: 'กำลังส่ง' }, created_at: '2027-01-01 23:40:00', delivery_time: 30 },
+      });
+      t.page.loadCountMyOrderInProgress();
+      await settle(3);
+      await t.fixture!.whenStable();
+      expect(t.el().querySelector('#home-order-card .order-name')?.textContent?.trim()).toBe('ไก่ทอดหาดใหญ่ - (00:10)');
     });
 
     it('a reload keeps shown stores and appends a new one at the end', async () => {

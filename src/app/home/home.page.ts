@@ -42,6 +42,7 @@ import { register as registerSwiper } from 'swiper/element/bundle';
 import { AppShellService } from '../shell/app-shell.service';
 import { BackButtonAdapter, type BackButtonSubscription } from '../platform/back-button';
 import { Events } from '../platform/events';
+import { FirstScreen } from '../platform/first-screen';
 import { MenuController, NavController } from '../platform/ionic';
 import { ModalController } from '../platform/modal-controller';
 import { PlatformAdapter } from '../platform/platform';
@@ -128,6 +129,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly backButton = inject(BackButtonAdapter);
   private readonly helper = inject(HelperService);
   private readonly events = inject(Events);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly local = new Local();
   private readonly log = new Log('HomePage');
   private readonly scope: ScreenScope = screenScope();
@@ -249,12 +251,15 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.flexReload = false;
     this.flexNoStore = false;
     this.flexLoadFirst = true;
+    // Config, platform and map key came from outside the scope: show what they set.
+    this.scope.changed();
     await this.gates.locationGate();
   }
 
   async getAndCheckAppOpen(): Promise<void> {
     try {
       this.flexAppOpen = await this.shell.checkTimeOpenAPP();
+      this.scope.changed();
     } catch (err) {
       this.log.error('getAndCheckAppOpen -> ', err);
     }
@@ -263,6 +268,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   async getDataInit(): Promise<void> {
     try {
       await this.loadData();
+      this.firstScreen.contentShown();
       this.events.publish(this.local.text_getSetting);
       if (this.stores.length === 0) {
         this.flexNoStore = true;
@@ -283,6 +289,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
         if (!this.covered) void this.toast?.presentToastError();
       }
     }
+    this.scope.changed();
   }
 
   loadData(): Promise<void> {

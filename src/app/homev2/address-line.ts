@@ -108,6 +108,8 @@ export class AddressLine {
           created_at: null,
           updated_at: null,
         };
+        // The geocoder answers outside anything Angular watches.
+        this.scope.changed();
       });
       (pending as Promise<unknown> | undefined)?.catch?.(() => undefined);
     } catch (err) {

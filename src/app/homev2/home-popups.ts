@@ -69,6 +69,8 @@ export class HomePopups {
         }
         if (data.changePage === true && data.page_id !== null && data.page_id !== undefined) {
           this.host.eventChangePage(data.page_id);
+          // A closed popup is no event of the home's template.
+          this.scope.changed();
         }
       });
       if (this.scope.gone) {

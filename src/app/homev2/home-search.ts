@@ -58,6 +58,7 @@ export class HomeSearch {
           // A late reply of an earlier text never replaces the newer one.
           if (seq !== this.searchSeq) return;
           this.dataSearch = res && typeof res === 'object' ? res : { data: [] };
+          this.scope.changed();
         },
         error: (err) => {
           this.log.error('search -> ', err);

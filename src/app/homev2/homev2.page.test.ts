@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController, fakePlatform, flush } from '../../testing/fakes';
 import { AppShellService } from '../shell/app-shell.service';
 import { Events } from '../platform/events';
-import { NavController } from '../platform/ionic';
+import { MenuController, NavController } from '../platform/ionic';
 import { MapsAdapter } from '../platform/map-script';
 import { ModalController } from '../platform/modal-controller';
 import { PlatformAdapter } from '../platform/platform';
@@ -62,6 +62,7 @@ function setup(opts: { device?: boolean; verify?: () => Promise<void>; fix?: () 
       { provide: KeyService, useValue: { getKeyMap: () => Promise.reject() } },
       { provide: HelperService, useValue: { isAppOpen: false, countCart: 0, countChatUnread: 0, delay: () => Promise.resolve(), getRoutNameHome: () => '/home-v2' } },
       { provide: NavController, useValue: nav },
+      { provide: MenuController, useValue: { open: vi.fn(async () => true) } },
       { provide: PlatformAdapter, useValue: fakePlatform('android', opts.device ?? false) },
       { provide: PositionAdapter, useValue: { getCurrentPosition: opts.fix ?? (() => Promise.reject(new Error('no fix'))) } },
       { provide: LocationService, useValue: { verifyGps: opts.verify ?? (() => Promise.resolve()) } },
@@ -453,5 +454,24 @@ describe('Homev2Page', () => {
       expect(t.published).toEqual(['getSetting']);
       expect(t.server.homepage_v2).toHaveBeenCalledTimes(3);
     });
+  });
+
+  // Nothing the page's template listens to tells Angular that a reply came.
+  it.each([
+    ['the widgets', (r: Subject<unknown>) => r.next(reply()), '.text-widget'],
+    ['a failure: the error screen', (r: Subject<unknown>) => r.error(new Error('down')), '.error-screen'],
+  ] as const)('on screen: a first load answering after the first check shows %s', async (_name, answer, shown) => {
+    const t = setup();
+    const first = new Subject<unknown>();
+    t.server.homepage_v2.mockReturnValue(first);
+    const fixture = TestBed.createComponent(Homev2Page);
+    const el = fixture.nativeElement as HTMLElement;
+    await vi.waitFor(() => expect(t.server.homepage_v2).toHaveBeenCalled(), { timeout: 2000 });
+    await fixture.whenStable();
+    expect(el.querySelector('ion-skeleton-text, .preload')).not.toBeNull();
+    answer(first);
+    await fixture.whenStable();
+    expect(el.querySelector(shown)).not.toBeNull();
+    expect(el.querySelector('ion-skeleton-text, .preload')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { FirstScreen } from '../platform/first-screen';
 import { NavController } from '../platform/ionic';
 import { ToastController } from '../platform/toast-controller';
 import { ConfigModel, ConfigService } from '../service/config.service';
@@ -93,6 +94,7 @@ export class Homev2Page implements OnInit, OnDestroy {
   readonly helper = inject(HelperService);
   readonly lang = inject(LangService);
   private readonly navCtrl = inject(NavController);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly toast = new Toast(inject(ToastController));
   private readonly log = new Log('Home_v2_Page');
   private readonly scope = screenScope();
@@ -217,9 +219,13 @@ export class Homev2Page implements OnInit, OnDestroy {
     return new Promise((resolve, reject) => {
       this.scope.hold(
         this.server.homepage_v2().subscribe({
-          next: (res) => resolve(this.takeReply(res)),
+          next: (res) => {
+            resolve(this.takeReply(res));
+            this.scope.changed();
+          },
           error: (err) => {
             this.flexReload = true;
+            this.scope.changed();
             this.log.error('loadData -> ', err);
             this.session.checkAuthen(err);
             void this.toast.presentToastError();
@@ -232,6 +238,7 @@ export class Homev2Page implements OnInit, OnDestroy {
 
   private takeReply(res: ResHomepageV2 | null | undefined): ResHomepageV2 | null {
     this.flexLoadComplete = true;
+    this.firstScreen.contentShown();
     this.getPopup();
     const failed = !res
       ? 'response null.'
@@ -321,6 +328,7 @@ export class Homev2Page implements OnInit, OnDestroy {
       this.server.userInfo().subscribe({
         next: (res) => {
           if (res && typeof res === 'object' && 'data' in res) this.userInfo = (res.data as UserInfoModel) ?? null;
+          this.scope.changed();
         },
         error: () => undefined,
       }),

@@ -92,7 +92,7 @@ export class PageStack {
         next: (res) => {
           this.host.flexLoadComplete = true;
           const fetched = res?.data?.data_render;
-          if (!Array.isArray(fetched)) return;
+          if (!Array.isArray(fetched)) return this.scope.changed();
           if (!this.data) this.data = { data_render: [] };
           if (!Array.isArray(this.data.data_render)) this.data.data_render = [];
           this.data.data_render.push(...fetched.filter((p) => !!p && typeof p === 'object'));
@@ -102,9 +102,11 @@ export class PageStack {
             this.showPage(page);
           }
           this.host.getPopup();
+          this.scope.changed();
         },
         error: (err) => {
           this.host.flexReload = true;
+          this.scope.changed();
           this.log.error('eventChangePage -> ', err);
           this.session.checkAuthen(err);
           void this.toast.presentToastError();

@@ -1,7 +1,7 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { Observable } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController, httpError, reply } from '../../testing/fakes';
 import { NavController } from '../platform/ionic';
@@ -39,7 +39,7 @@ function setup(param: string, storeReply: () => Observable<unknown> = () => repl
   const toasts = fakeOverlayController();
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: ToastController, useValue: toasts },
       { provide: NavController, useValue: nav },
       { provide: ServerService, useValue: server },
@@ -86,6 +86,15 @@ describe('InfoPage', () => {
     expect(t.text('#info-days')).toContain('เปิด : 08:00:00');
     expect(t.text('#info-hours')).toBe('08:00:00 - 21:30:00');
     expect(t.text('#info-delivery')).toBe('เวลาจัดส่ง : 25 นาที');
+  });
+
+  it('a store that answers late shows once its reply is in', async () => {
+    const late = new Subject<unknown>();
+    const t = setup('4', () => late);
+    expect(t.text('#info-name')).toBeNull();
+    late.next({ status: true, data: [STORE] });
+    await t.fixture.whenStable();
+    expect([t.text('#info-name'), t.text('#info-address')]).toEqual(['ชาไข่มุก', '44 ถนนสีลม']);
   });
 
   const hidden: [string, Record<string, unknown>, string][] = [
@@ -135,7 +144,7 @@ describe('InfoPage', () => {
 describe('CartPage', () => {
   it('forwards to checkout without a query', () => {
     const nav = fakeNav();
-    TestBed.configureTestingModule({ providers: [provideZoneChangeDetection(), { provide: NavController, useValue: nav }] });
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), { provide: NavController, useValue: nav }] });
     TestBed.createComponent(CartPage).detectChanges();
     expect(nav.navigateForward).toHaveBeenCalledWith('/checkout');
   });

@@ -225,6 +225,7 @@ export class InfoPage implements OnInit {
           const record = res?.status === true && Array.isArray(res.data) ? res.data[0] : undefined;
           if (record && typeof record === 'object') {
             this.data = { id: this.storeId, distance: null, status: !!record.open, detail: record };
+            this.scope.changed();
             return;
           }
           this.log.error('loadData -> no store', res?.status);

@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { BehaviorSubject, Observable } from 'rxjs';
@@ -73,7 +73,7 @@ function setup(opts: Setup = {}) {
   const query = new BehaviorSubject(convertToParamMap(opts.query ?? {}));
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: NavController, useValue: nav },
       { provide: ToastController, useValue: toasts },
       { provide: ModalController, useValue: modals },
@@ -542,6 +542,18 @@ describe('ItemPage', () => {
       await vi.advanceTimersByTimeAsync(400);
       expect([t.page.searchText, t.page.data!.items!.length]).toEqual(['ชา', 2]);
     });
+  });
+
+  it('while the store loads, the loading picture shows as soon as the config is read', async () => {
+    const t = setup();
+    const entered = t.page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.server.store).not.toHaveBeenCalled();
+    expect(t.el().querySelector('.preload img')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(300);
+    await entered;
+    await vi.advanceTimersByTimeAsync(100);
+    expect([!!t.el().querySelector('.preload'), !!t.el().querySelector('#menu-banner')]).toEqual([false, true]);
   });
 
   it('a store without categories shows the empty view; one without an items list shows neither menu nor placeholder', async () => {

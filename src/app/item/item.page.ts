@@ -131,6 +131,8 @@ export class ItemPage implements OnInit, OnDestroy {
     this.shown = true;
     this.config = await this.configService.getConfig();
     if (!this.shown) return;
+    // The loading placeholder follows the config.
+    this.scope.changed();
     if (this.platform.is('android')) {
       this.backSub?.unsubscribe();
       this.backSub = this.backButton.subscribeWithPriority(9999, () => this.onBackButton());
@@ -327,7 +329,8 @@ export class ItemPage implements OnInit, OnDestroy {
       this.intervalTime?.();
       el.scrollIntoView({ behavior: 'smooth', block: 'center' });
       this.scope.later(2500, () => (this.goToItemId = undefined));
-    });
+      // A look in the page's own elements: nothing changes for Angular to draw.
+    }, { quiet: true });
   }
 
   async gotoBack(): Promise<void> {

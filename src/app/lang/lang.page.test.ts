@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '../platform/loading-controller';
 import { NavController } from '../platform/ionic';
@@ -36,7 +36,7 @@ function setup(opts: { lang?: Observable<unknown>; text?: Observable<unknown>; k
   const dom = { isVisible: vi.fn(() => !!opts.visibleBack), tap: vi.fn(() => true) };
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: NavController, useValue: nav },
       { provide: ToastController, useValue: toasts },
       { provide: LoadingController, useValue: fakeOverlayController() },

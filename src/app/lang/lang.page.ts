@@ -160,6 +160,7 @@ export class LangPage implements OnInit, OnDestroy {
         const stored = this.local.getLangId();
         if (stored !== null) this.lid = stored;
         else if (list.length > 0) this.lid = this.idText(list[0]);
+        this.scope.changed();
         this.loading.dismiss();
       },
       error: (err) => this.loadFailed('loadData -> ', err),

@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
 import { Observable, Subject } from 'rxjs';
@@ -79,7 +79,7 @@ function setup() {
   const toasts = fakeOverlayController();
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: ServerService, useValue: server },
       { provide: ModalController, useValue: modalCtrl },
       { provide: ToastController, useValue: toasts },
@@ -231,7 +231,7 @@ describe('DetailOfferComponent', () => {
   it('shows the coupon whole and "ใช้คูปอง" hands back its id; disabled when it cannot be used', () => {
     const modalCtrl = { dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
-      providers: [provideZoneChangeDetection(), { provide: ModalController, useValue: modalCtrl }, { provide: IonModalToken, useValue: { id: 'ion-overlay-5' } }],
+      providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: modalCtrl }, { provide: IonModalToken, useValue: { id: 'ion-overlay-5' } }],
     });
     const fixture = TestBed.createComponent(DetailOfferComponent);
     fixture.componentInstance.offer = offer({ id: 602, desc: 'บรรทัด 1\nบรรทัด 2', can_use: false });

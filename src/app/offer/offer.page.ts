@@ -84,6 +84,7 @@ export class OfferPage implements OnDestroy {
           }
           if (request !== this.latest) return;
           this.data = Array.isArray(res.data) ? res.data.filter((o) => o && typeof o === 'object') : undefined;
+          this.scope.changed();
         },
         error: (err) => {
           this.log.error('loadData -> ', err);

@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
 import { Observable, Subject } from 'rxjs';
@@ -68,7 +68,7 @@ function setup(opts: Setup = {}) {
   const modalCtrl = { dismiss: vi.fn(async (..._args: unknown[]) => true) };
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: ToastController, useValue: toasts },
       { provide: LoadingController, useValue: loadings },
       { provide: ModalController, useValue: modalCtrl },
@@ -405,10 +405,11 @@ describe('OptionPage', () => {
     it('quantity 0 on a new line: only the back-to-store button, which closes without reload and sends nothing', async () => {
       const t = setup();
       await t.open();
-      t.page.delCountItem();
-      t.page.delCountItem();
-      t.fixture.detectChanges();
       const el = t.fixture.nativeElement as HTMLElement;
+      // Taps, as the customer makes them: each one marks the sheet for a check.
+      el.querySelector<HTMLElement>('#option-minus')!.click();
+      el.querySelector<HTMLElement>('#option-minus')!.click();
+      t.fixture.detectChanges();
       expect([t.page.countItem, !!el.querySelector('#option-add'), !!el.querySelector('#option-back')]).toEqual([0, false, true]);
       await t.page.delCart();
       expect(t.dismissed()).toEqual([{ isReload: false }]);

@@ -105,6 +105,8 @@ export class OptionPage implements OnInit, OnDestroy {
     }
     this.selectItemForUpdate();
     this.flexSuccess = true;
+    // The cart's lines came as a plain promise: show the sheet now.
+    this.scope.changed();
   }
 
   ngOnDestroy(): void {
@@ -343,6 +345,7 @@ export class OptionPage implements OnInit, OnDestroy {
       this.log.error('addToCart -> ', err);
       this.loading.dismiss();
       this.busy = false;
+      this.scope.changed();
       if (!this.closed) void this.toast.presentToastError();
       return;
     }
@@ -408,6 +411,7 @@ export class OptionPage implements OnInit, OnDestroy {
     if (this.closed) return;
     this.closed = true;
     this.clearData();
+    this.scope.changed();
     const modal = this.modalEl;
     const done = modal?.id ? this.modalCtrl.dismiss({ isReload }, undefined, modal.id) : modal ? modal.dismiss({ isReload }) : this.modalCtrl.dismiss({ isReload });
     done.catch((err: unknown) => this.log.debug('dismiss -> ', err));

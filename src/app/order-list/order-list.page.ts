@@ -128,10 +128,12 @@ export class OrderListPage implements OnDestroy {
       // With nothing shown yet the bare page would pass for "no order in progress"; a failed
       // reload keeps the shown list quietly.
       if (!this.scope.gone && this.count() === 0) void this.toast.presentToastError();
+      this.scope.changed();
       return;
     }
     // On exactly while there is a next page, also after a first page that brings one again.
     this.infiniteScrollFlex = !nextPageAddress(this.dataPagination, this.server.getUrl());
+    this.scope.changed();
   }
 
   async loadMore(event: Event): Promise<void> {

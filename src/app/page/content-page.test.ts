@@ -1,4 +1,4 @@
-import { Type, provideZoneChangeDetection } from '@angular/core';
+import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '../platform/loading-controller';
 import { ToastController } from '../platform/toast-controller';
@@ -30,7 +30,7 @@ function setup(page: Type<unknown>, pages: () => Observable<any> = () => reply({
   const server = { pages: vi.fn(pages) };
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: ServerService, useValue: server },
       { provide: LoadingController, useValue: loadings },
       { provide: ToastController, useValue: toasts },

@@ -120,6 +120,7 @@ export abstract class ContentPageBase implements OnDestroy {
           // A body that is no text would leave an empty card: as good as no reply.
           this.data = record && typeof record[this.fields.bodyField] === 'string' ? record : null;
           if (this.logReply) this.log.info('pages -> ', this.data);
+          this.scope.changed();
           void overlay.dismiss().catch(() => undefined);
           // An empty body would look like a page with nothing to say.
           if (!this.data) void this.toast.presentToastError();

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { registerTestHook } from './test-hooks';
@@ -28,7 +28,6 @@ interface IonBackButtonEvent extends Event {
  */
 @Injectable({ providedIn: 'root' })
 export class BackButtonAdapter {
-  private readonly zone = inject(NgZone);
   private readonly android = Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android';
   private readonly entries: Entry[] = [];
   private seq = 0;
@@ -62,7 +61,7 @@ export class BackButtonAdapter {
   private press(): boolean {
     const top = this.top();
     if (!top) return false;
-    this.zone.run(() => top.handler());
+    top.handler();
     return true;
   }
 

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { registerTestHook } from './test-hooks';
@@ -8,7 +8,6 @@ type Handler = () => void;
 /** The on-screen keyboard: about to show, about to hide, and hide it. */
 @Injectable({ providedIn: 'root' })
 export class KeyboardAdapter {
-  private readonly zone = inject(NgZone);
   private readonly native = Capacitor.isNativePlatform();
   private readonly showHandlers: { handler: Handler }[] = [];
   private readonly hideHandlers: { handler: Handler }[] = [];
@@ -54,6 +53,7 @@ export class KeyboardAdapter {
   private emit(list: { handler: Handler }[]): void {
     // A handler may remove itself (or another) while we iterate.
     const current = [...list];
-    this.zone.run(() => current.forEach((entry) => entry.handler()));
+    // A plugin callback: each screen's handler marks its own view for a check.
+    current.forEach((entry) => entry.handler());
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
@@ -78,7 +78,6 @@ export function isServiceOffError(err: unknown): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class LocationDiagnostics {
-  private readonly zone = inject(NgZone);
   private readonly platform = inject(PlatformAdapter);
   private readonly native = Capacitor.isNativePlatform();
   private steered: LocationState | null = null;
@@ -102,7 +101,7 @@ export class LocationDiagnostics {
       const before = this.known;
       this.known = { ...state };
       const handler = this.handler;
-      if (handler) this.zone.run(() => handler({ ...state }, before ? { ...before } : null));
+      if (handler) handler({ ...state }, before ? { ...before } : null);
     });
   }
 
@@ -183,17 +182,15 @@ export class LocationDiagnostics {
       const handler = this.handler;
       if (!before || !handler) return;
       if (before.auth !== state.auth || before.enabled !== state.enabled) {
-        this.zone.run(() => handler({ ...state }, { ...before }));
+        handler({ ...state }, { ...before });
       }
     });
   }
 
   private startPolling(): void {
     if (!this.native || this.timer !== null) return;
-    // Outside Angular: a quiet check must not run change detection every 5 s.
-    this.zone.runOutsideAngular(() => {
-      this.timer = setInterval(() => this.recheck(), POLL_MS);
-    });
+    // A quiet check schedules no rendering: only a change reaches the handler.
+    this.timer = setInterval(() => this.recheck(), POLL_MS);
   }
 
   private stopPolling(): void {

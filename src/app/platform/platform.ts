@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from './ionic';
@@ -11,7 +11,6 @@ export type PlatformKind = 'android' | 'ios' | 'browser';
 @Injectable({ providedIn: 'root' })
 export class PlatformAdapter {
   private readonly ionic = inject(Platform);
-  private readonly zone = inject(NgZone);
   private readonly resumeSubject = new Subject<void>();
   private readonly pauseSubject = new Subject<void>();
   private kindValue: PlatformKind;
@@ -31,8 +30,8 @@ export class PlatformAdapter {
     if (init.platform) this.kindValue = init.platform;
     if (typeof init.device === 'boolean') this.deviceValue = init.device;
 
-    const resume = () => this.zone.run(() => this.resumeSubject.next());
-    const pause = () => this.zone.run(() => this.pauseSubject.next());
+    const resume = () => this.resumeSubject.next();
+    const pause = () => this.pauseSubject.next();
     void App.addListener('resume', resume);
     void App.addListener('pause', pause);
     registerTestHook('resume', resume);

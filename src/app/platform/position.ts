@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 
 export interface PositionFix {
@@ -22,8 +22,6 @@ function toFix(position: Position): PositionFix {
  */
 @Injectable({ providedIn: 'root' })
 export class PositionAdapter {
-  private readonly zone = inject(NgZone);
-
   async getCurrentPosition(opts?: PositionOptions): Promise<PositionFix> {
     return toFix(await Geolocation.getCurrentPosition({ ...opts }));
   }
@@ -35,10 +33,8 @@ export class PositionAdapter {
     onError: (err: unknown) => void,
   ): Promise<string> {
     return Geolocation.watchPosition({ ...opts }, (position, err) => {
-      this.zone.run(() => {
-        if (position) onPosition(toFix(position));
-        else onError(err ?? new Error('no position'));
-      });
+      if (position) onPosition(toFix(position));
+      else onError(err ?? new Error('no position'));
     });
   }
 

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type OneSignalSdk from '@onesignal/capacitor-plugin';
 import { Log } from '../service/log';
@@ -18,7 +18,6 @@ type OneSignalApi = typeof OneSignalSdk;
  */
 @Injectable({ providedIn: 'root' })
 export class PushAdapter {
-  private readonly zone = inject(NgZone);
   private readonly native = Capacitor.isNativePlatform();
   private readonly log = new Log('Push');
   private readonly record = callRecorder<RecordedCall>('pushCalls');
@@ -94,7 +93,7 @@ export class PushAdapter {
 
   private deliver(opened: PushOpened): void {
     const handler = this.openedHandler;
-    if (handler) this.zone.run(() => handler(opened));
+    if (handler) handler(opened);
   }
 
   private oneSignal(): Promise<OneSignalApi> {

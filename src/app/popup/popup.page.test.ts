@@ -1,4 +1,4 @@
-import { ApplicationRef, EnvironmentInjector, Injector, createComponent, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationRef, EnvironmentInjector, Injector, createComponent, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
 import { ModalController } from '../platform/modal-controller';
@@ -39,7 +39,7 @@ function setup(opts: Setup = {}) {
   const modal = fakeModal('ion-overlay-7');
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: NavController, useValue: nav },
       { provide: ToastController, useValue: toasts },
       { provide: ModalController, useValue: modalCtrl },
@@ -199,7 +199,8 @@ describe('PopupPage', () => {
   ])('sizes %s: close control %s, picture tappable %s', (sizes, hasClose, tappable) => {
     vi.useFakeTimers();
     const t = setup({ sizes });
-    t.page.data = link({ type: 5 });
+    // As the modal's inputs: setting them marks the page for a check.
+    t.fixture.componentRef.setInput('data', link({ type: 5 }));
     t.fixture.detectChanges();
     const root = t.fixture.nativeElement as HTMLElement;
     expect(!!root.querySelector('.popup-close')).toBe(hasClose);

@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '../platform/loading-controller';
 import { ModalController } from '../platform/modal-controller';
@@ -56,7 +56,7 @@ function setup(opts: Setup = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: NavController, useValue: nav },
       { provide: ToastController, useValue: toasts },
       { provide: LoadingController, useValue: loadings },
@@ -209,11 +209,15 @@ describe('PreRegisterPage', () => {
     await t.open();
     const arrow = () => t.fixture.nativeElement.querySelector('ion-button.arrow');
     const footer = () => t.fixture.nativeElement.querySelector('ion-footer');
-    t.page.ngPhone = '081234567';
-    t.fixture.detectChanges();
+    // As typed: the input's own event would mark the page for a check.
+    const type = (phone: string) => {
+      t.page.ngPhone = phone;
+      t.fixture.changeDetectorRef.markForCheck();
+      t.fixture.detectChanges();
+    };
+    type('081234567');
     expect([t.fixture.nativeElement.querySelector('ion-input').maxlength, arrow().disabled]).toEqual([10, true]);
-    t.page.ngPhone = PHONE;
-    t.fixture.detectChanges();
+    type(PHONE);
     expect(arrow().disabled).toBe(false);
     t.keyboard.show.forEach((fn) => fn());
     t.fixture.detectChanges();

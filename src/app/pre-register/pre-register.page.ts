@@ -104,9 +104,15 @@ export class PreRegisterPage implements OnInit, OnDestroy {
     this.left = false;
     void this.getPhoneCode();
     this.keyboardRemovers.push(
-      this.keyboard.onWillShow(() => (this.keyBoardShow = true)),
-      this.keyboard.onWillHide(() => (this.keyBoardShow = false)),
+      this.keyboard.onWillShow(() => this.keyboardShown(true)),
+      this.keyboard.onWillHide(() => this.keyboardShown(false)),
     );
+  }
+
+  /** The keyboard plugin's callbacks: nothing else tells Angular the footer must go or come back. */
+  private keyboardShown(shown: boolean): void {
+    this.keyBoardShow = shown;
+    this.scope.changed();
   }
 
   ionViewWillLeave(): void {
@@ -135,6 +141,7 @@ export class PreRegisterPage implements OnInit, OnDestroy {
     if (choice) {
       this.phoneCodes = choice.phoneCodes;
       this.phoneCodeSelected = choice.phoneCodeSelected;
+      this.scope.changed();
     }
     this.loading.dismiss();
     this.scope.later(1000, () => (this.ngShow = true));
@@ -142,7 +149,10 @@ export class PreRegisterPage implements OnInit, OnDestroy {
 
   async openModalPhoneCode(): Promise<void> {
     const picked = await pickPhoneCode(this.modalCtrl, this.phoneCodes);
-    if (picked) this.phoneCodeSelected = picked;
+    if (picked) {
+      this.phoneCodeSelected = picked;
+      this.scope.changed();
+    }
   }
 
   /** Cuts the typed number to the length of the server's phone form, a moment after the change. */

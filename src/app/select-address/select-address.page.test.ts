@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NEVER, Observable, Subject } from 'rxjs';
@@ -39,7 +39,7 @@ function setup(opts: { query?: Record<string, string>; list?: unknown[]; isHome?
   const query = convertToParamMap(opts.query ?? {});
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: query } } },
       { provide: NavController, useValue: nav },
       { provide: AlertController, useValue: alerts },
@@ -90,8 +90,9 @@ describe('SelectAddressPage', () => {
     expect(rows().map((r) => r.dataset['id'])).toEqual(['201', '202', '203']);
     expect(rows().map((r) => !!r.querySelector('ion-icon[name=bookmark]'))).toEqual([true, false, false]);
     expect(t.fixture.nativeElement.querySelector('#current-location')?.textContent).toContain('ถนนพระรามที่ 1');
-    t.page.setFlexDelAdd(true);
-    t.fixture.detectChanges();
+    // Edit mode from its button: a tap is what marks the view for a check.
+    (t.fixture.nativeElement.querySelector('#address-edit') as HTMLElement).click();
+    await t.fixture.whenStable();
     expect(rows().map((r) => !!r.querySelector('.remove'))).toEqual([false, true, false]);
   });
 
@@ -240,6 +241,22 @@ describe('SelectAddressPage', () => {
     expect(t.server.delAddress).toHaveBeenCalledWith({ user_id: 101, id: 202 });
     expect(t.server.getAddress).toHaveBeenCalledTimes(2);
     expect(t.page.flexEditAddress).toBe(false);
+  });
+
+  it('a confirmed delete shows the list out of edit mode while it loads again', async () => {
+    const t = setup();
+    await t.enter();
+    const el = (sel: string) => t.fixture.nativeElement.querySelector(sel) as HTMLElement | null;
+    el('#address-edit')!.click();
+    await t.fixture.whenStable();
+    expect(el('#address-edit-cancel')).not.toBeNull();
+    t.server.getAddress.mockReturnValue(NEVER);
+    await t.page.delAddress(202);
+    t.alerts.made[0].options.buttons[1].handler();
+    await flush(10);
+    await t.fixture.whenStable();
+    expect(el('#address-edit-cancel')).toBeNull();
+    expect(el('#address-edit')).not.toBeNull();
   });
 
   it.each([

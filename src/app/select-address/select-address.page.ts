@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -150,7 +150,6 @@ function addressId(value: unknown): number | null {
 export class SelectAddressPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
-  private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly server = inject(ServerService);
@@ -269,17 +268,15 @@ export class SelectAddressPage implements OnInit, OnDestroy {
     if (!maps) return;
     const location = { lat: Number(this.currentLocationAddress.lat), lng: Number(this.currentLocationAddress.lng) };
     try {
-      const pending = new maps.Geocoder().geocode({ location }, (results, status) =>
-        this.zone.run(() => {
-          this.loading.dismiss();
-          const text = String(status) === 'OK' ? results?.[0]?.formatted_address : undefined;
-          if (text) {
-            this.strAddress = text;
-            void gobal.setStrAddress(text);
-          }
-          this.refresh();
-        }),
-      );
+      const pending = new maps.Geocoder().geocode({ location }, (results, status) => {
+        this.loading.dismiss();
+        const text = String(status) === 'OK' ? results?.[0]?.formatted_address : undefined;
+        if (text) {
+          this.strAddress = text;
+          void gobal.setStrAddress(text);
+        }
+        this.refresh();
+      });
       (pending as Promise<unknown> | undefined)?.catch?.(() => undefined);
     } catch (err) {
       this.log.error('getStrAddress -> geocoder', err);
@@ -434,7 +431,7 @@ export class SelectAddressPage implements OnInit, OnDestroy {
       message: 'ต้องการลบที่อยู่หรือไม่',
       buttons: [
         { text: 'ไม่', role: 'cancel' },
-        { text: 'ใช่', handler: () => this.zone.run(() => this.sendDelete(body)) },
+        { text: 'ใช่', handler: () => this.sendDelete(body) },
       ],
     });
     await alert.present();
@@ -451,6 +448,7 @@ export class SelectAddressPage implements OnInit, OnDestroy {
         next: () => {
           this.deleting = false;
           this.flexEditAddress = false;
+          this.refresh();
           this.loadAddress();
         },
         error: (err) => {
@@ -467,7 +465,7 @@ export class SelectAddressPage implements OnInit, OnDestroy {
   }
 
   private later(ms: number, run: () => void): void {
-    this.visit?.later(ms, () => this.zone.run(run));
+    this.visit?.later(ms, run);
   }
 
   private refresh(): void {

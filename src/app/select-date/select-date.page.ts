@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -173,7 +173,6 @@ export function getCenterIndex(list: HTMLElement): number {
 })
 export class SelectDatePage implements OnInit, AfterViewInit {
   readonly lang = inject(LangService);
-  private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject(ElementRef);
 
@@ -203,7 +202,7 @@ export class SelectDatePage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.scope.later(500, () => this.zone.run(() => this.start()));
+    this.scope.later(500, () => this.start());
   }
 
   private start(): void {
@@ -227,11 +226,11 @@ export class SelectDatePage implements OnInit, AfterViewInit {
 
   private listen(list: HTMLElement | undefined, set: (index: number) => void): void {
     if (!list) return;
-    const onScroll = () =>
-      this.zone.run(() => {
-        set(getCenterIndex(list));
-        this.genText();
-      });
+    // genText marks the view: a listener added here is not one Angular sees.
+    const onScroll = () => {
+      set(getCenterIndex(list));
+      this.genText();
+    };
     list.addEventListener('scroll', onScroll, { passive: true });
     this.scope.hold(new Subscription(() => list.removeEventListener('scroll', onScroll)));
   }

@@ -1,3 +1,5 @@
+import { Component, inject, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { appStorage } from '../platform/storage';
 import { LangService } from './lang.service';
@@ -61,5 +63,24 @@ describe('LangService', () => {
     lang.reload(true);
     expect(lang.get('d', 'missing')).toBe('d');
     expect(lang.get('d', 't_home')).toBe('Home');
+  });
+});
+
+describe('LangService on a drawn screen', () => {
+  @Component({ template: `<p>{{ lang.text.x2 }}</p>` })
+  class Shown {
+    readonly lang = inject(LangService);
+  }
+
+  it('texts that arrive after the screen was drawn redraw it without anything else marking it', async () => {
+    appStorage.remove('app_text');
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const fixture = TestBed.createComponent(Shown);
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent).toBe('บัญชี');
+    storeTable({ t_account: 'Account' });
+    TestBed.inject(LangService).reload(true);
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent).toBe('Account');
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { Local } from './local';
 import { Log } from './log';
 
@@ -245,16 +245,30 @@ export class LangService {
   /** Number of text keys. */
   static readonly KEY_COUNT = TEXT_TABLE.length;
 
-  text: TextRecord;
   json: Record<string, unknown> | null = null;
   isSet = false;
 
   private readonly local = new Local();
   private readonly log = new Log('LangService');
+  private table: TextRecord;
+  /**
+   * Bumped by every reload: templates read `text` through it, so texts that arrive
+   * after a screen was drawn (from a reply or a topic) redraw every screen showing them.
+   */
+  private readonly revision = signal(0);
 
   constructor() {
-    this.text = Object.fromEntries(TEXT_TABLE.map(([field, , thai]) => [field, thai])) as TextRecord;
-    this.reload(false);
+    this.table = Object.fromEntries(TEXT_TABLE.map(([field, , thai]) => [field, thai])) as TextRecord;
+    this.apply(false);
+  }
+
+  get text(): TextRecord {
+    this.revision();
+    return this.table;
+  }
+  set text(table: TextRecord) {
+    this.table = table;
+    this.revision.update((n) => n + 1);
   }
 
   /** The table's value for `serverKey` when it has one (also null or ""), else `defaultValue`. */
@@ -275,6 +289,11 @@ export class LangService {
 
   /** Re-reads the stored server table; a key it lacks keeps its current text. */
   reload(isInit: boolean): void {
+    this.apply(isInit);
+    this.revision.update((n) => n + 1);
+  }
+
+  private apply(isInit: boolean): void {
     this.isSet = isInit;
     const stored = this.local.getAppText();
     if (stored === null) {
@@ -295,7 +314,7 @@ export class LangService {
     this.json = parsed as Record<string, unknown>;
     for (const [field, serverKey] of TEXT_TABLE) {
       if (NEVER_RELOADED.has(field)) continue;
-      this.text[field] = this.get(this.text[field], serverKey);
+      this.table[field] = this.get(this.table[field], serverKey);
     }
   }
 }

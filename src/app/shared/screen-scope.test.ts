@@ -1,3 +1,4 @@
+import type { ChangeDetectorRef } from '@angular/core';
 import { Subject, of, throwError, EMPTY } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Events } from '../platform/events';
@@ -86,5 +87,21 @@ describe('ScreenScope', () => {
     scope.end();
     events.publish('topic');
     expect(ran).toEqual(['root', 'screen', 'root', 'root']);
+  });
+
+  it('marks its screen for a check after every tick, a quiet interval only when its tick says so', async () => {
+    const view = { markForCheck: vi.fn() };
+    const marked = new ScreenScope(events, view as unknown as ChangeDetectorRef);
+    marked.every(100, () => undefined);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(view.markForCheck).toHaveBeenCalledTimes(3);
+
+    view.markForCheck.mockClear();
+    marked.end();
+    const quiet = new ScreenScope(events, view as unknown as ChangeDetectorRef);
+    let tick = 0;
+    quiet.every(100, () => ++tick === 2 && quiet.changed(), { quiet: true });
+    await vi.advanceTimersByTimeAsync(300);
+    expect([tick, view.markForCheck.mock.calls.length]).toEqual([3, 1]);
   });
 });

@@ -1,4 +1,4 @@
-import { DestroyRef, inject } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { Events, PayloadOf } from '../platform/events';
 
@@ -10,7 +10,9 @@ type Handler = (payload?: any) => void;
  * or earlier by `end()` for a child scope such as one visit of a screen.
  *
  * A wait or read of an ended scope never settles, so whatever the screen meant to do after
- * it simply does not happen. Sends that change what the server holds are not cut short by
+ * it simply does not happen. Whatever the scope runs or settles (a wait, an interval unless quiet, a topic
+ * handler, a read) marks the screen for a check: without zone.js nothing else tells Angular
+ * that a timer, a topic or a reply changed what the template shows. Sends that change what the server holds are not cut short by
  * this (the server client runs them to their end); only the screen's handlers go.
  */
 export class ScreenScope {
@@ -21,7 +23,15 @@ export class ScreenScope {
   private readonly handlers: [string, Handler][] = [];
   private readonly children = new Set<ScreenScope>();
 
-  constructor(private readonly events: Events | null = null) {}
+  constructor(
+    private readonly events: Events | null = null,
+    private readonly view: ChangeDetectorRef | null = null,
+  ) {}
+
+  /** Marks the screen for a check, for a change made outside what the scope runs. */
+  changed(): void {
+    if (!this.ended) this.view?.markForCheck();
+  }
 
   /** True once the scope has ended. */
   get gone(): boolean {
@@ -34,6 +44,7 @@ export class ScreenScope {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       run();
+      this.changed();
     }, ms);
     this.timers.add(timer);
     return () => {
@@ -47,10 +58,17 @@ export class ScreenScope {
     return new Promise((resolve) => this.later(ms, resolve));
   }
 
-  /** Runs `run` every `ms` until the scope ends; the returned function stops it. */
-  every(ms: number, run: () => void): () => void {
+  /**
+   * Runs `run` every `ms` until the scope ends; the returned function stops it. A `quiet`
+   * timer (a poll, a check that usually finds nothing new) does not mark the screen for a
+   * check on every tick: a tick that changes what the template shows calls `changed()` itself.
+   */
+  every(ms: number, run: () => void, options: { quiet?: boolean } = {}): () => void {
     if (this.ended) return () => undefined;
-    const timer = setInterval(run, ms);
+    const timer = setInterval(() => {
+      run();
+      if (!options.quiet) this.changed();
+    }, ms);
     this.intervals.add(timer);
     return () => {
       clearInterval(timer);
@@ -62,7 +80,13 @@ export class ScreenScope {
   on<K extends string>(topic: K, handler: (payload: PayloadOf<K>) => void): () => void {
     const events = this.events;
     if (this.ended || !events) return () => undefined;
-    const entry: [string, Handler] = [topic, handler as Handler];
+    const entry: [string, Handler] = [
+      topic,
+      (payload?: unknown) => {
+        (handler as Handler)(payload);
+        this.changed();
+      },
+    ];
     events.subscribe(topic, entry[1]);
     this.handlers.push(entry);
     return () => {
@@ -97,15 +121,18 @@ export class ScreenScope {
           if (settled) return;
           settle();
           resolve(value);
+          this.changed();
         },
         error: (err) => {
           settle();
           reject(err);
+          this.changed();
         },
         complete: () => {
           if (settled) return;
           settle();
           reject(new Error('no reply'));
+          this.changed();
         },
       });
       if (settled) sub.unsubscribe();
@@ -115,7 +142,7 @@ export class ScreenScope {
 
   /** A scope that ends with this one, or earlier by its own `end()` (one visit of a screen). */
   child(): ScreenScope {
-    const child = new ScreenScope(this.events);
+    const child = new ScreenScope(this.events, this.view);
     if (this.ended) child.end();
     else {
       this.children.add(child);
@@ -140,7 +167,7 @@ export class ScreenScope {
 
 /** The scope of the screen being created (call in an injection context: a field or the constructor). */
 export function screenScope(): ScreenScope {
-  const scope = new ScreenScope(inject(Events));
+  const scope = new ScreenScope(inject(Events), inject(ChangeDetectorRef, { optional: true }));
   inject(DestroyRef).onDestroy(() => scope.end());
   return scope;
 }

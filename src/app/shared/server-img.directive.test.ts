@@ -49,6 +49,8 @@ describe('server pictures of the store lists', () => {
     expect(img().getAttribute('src')).toBe(IMG_PRELOAD);
     fixture.componentInstance.device = 'ios';
     fixture.componentInstance.src = 'https://demo.test/broken.png';
+    // Without zone.js a changed field is seen only once its view is marked.
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     img().dispatchEvent(new Event('error'));
     expect(img().getAttribute('src')).toBe(IMG_ERROR);
@@ -56,6 +58,7 @@ describe('server pictures of the store lists', () => {
     img().dispatchEvent(new Event('error'));
     expect(img().getAttribute('src')).toBe('https://demo.test/again.png');
     fixture.componentInstance.src = 'https://demo.test/other.png';
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     img().dispatchEvent(new Event('error'));
     expect(img().getAttribute('src')).toBe(IMG_ERROR);

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Events } from '../platform/events';
 import { FirstScreen } from '../platform/first-screen';
@@ -27,7 +27,6 @@ export class OrderWatchService {
   private readonly events = inject(Events);
   private readonly server = inject(ServerService);
   private readonly navCtrl = inject(NavController);
-  private readonly zone = inject(NgZone);
   private readonly firstScreen = inject(FirstScreen);
   private readonly local = new Local();
   private readonly log = new Log('OrderWatch');
@@ -43,8 +42,8 @@ export class OrderWatchService {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.events.subscribe(this.local.text_created_order, (payload) => this.zone.run(() => this.orderCreated(payload)));
-    this.events.subscribe('resume', () => this.zone.run(() => this.resumed()));
+    this.events.subscribe(this.local.text_created_order, (payload) => this.orderCreated(payload));
+    this.events.subscribe('resume', () => this.resumed());
     // After the version check has passed the customer on, so that its own step to the home comes first.
     void this.firstScreen.shown.then(() => {
       if (this.hasSent()) void this.findLostOrder();

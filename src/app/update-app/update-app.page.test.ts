@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '../platform/alert-controller';
 import { NavController } from '../platform/ionic';
@@ -85,7 +85,7 @@ function setup(opts: Setup = {}) {
   const toasts = fakeOverlayController();
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: ConfigService, useValue: configService },
       { provide: ServerService, useValue: server },
       { provide: SessionService, useValue: session },

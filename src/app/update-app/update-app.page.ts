@@ -150,6 +150,7 @@ export class UpdateAppPage {
     }
     if (this.scope.gone) return;
     this.appVer = String(installed);
+    this.scope.changed();
     this.checkVersion(this.appVer, byTap);
   }
 

@@ -79,6 +79,7 @@ export class VerifyGpsPage {
       () => {
         if (this.scope.gone) return;
         this.device = this.platform.is('ios') ? 'ios' : this.platform.is('android') ? 'android' : null;
+        this.scope.changed();
         void this.checkGps();
         this.scope.on(this.local.text_locationStatus, this.onLocationTopic);
         this.scope.hold(

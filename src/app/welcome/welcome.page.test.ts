@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '../platform/loading-controller';
 import { ToastController } from '../platform/toast-controller';
@@ -23,7 +23,7 @@ function setup(welcome: () => Observable<any>) {
   const toasts = fakeOverlayController();
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: ServerService, useValue: { welcome: vi.fn(welcome) } },
       { provide: LoadingController, useValue: loadings },
       { provide: ToastController, useValue: toasts },
@@ -41,7 +41,8 @@ function setup(welcome: () => Observable<any>) {
   /** The carousel reports a change to slide `index`. */
   const slideTo = (index: number) => {
     page.swiperRef = { nativeElement: { swiper: { realIndex: index } } } as any;
-    page.slideChanged();
+    // Through the carousel's own event, which marks the page for a check.
+    fixture.nativeElement.querySelector('swiper-container').dispatchEvent(new Event('swiperslidechange'));
   };
   const toastTexts = () => toasts.made.map((o) => [o.options.message, o.options.color]);
   return { fixture, page, nav, loadings, render, slideTo, toastTexts, root: () => fixture.nativeElement as HTMLElement };

@@ -124,6 +124,7 @@ export class WelcomePage implements OnInit, OnDestroy {
         next: (res) => {
           const list = Array.isArray(res?.data) ? res.data : [];
           this.data = list.filter((slide): slide is WelcomeSlideModel => !!slide && typeof slide === 'object');
+          this.scope.changed();
           void overlay.dismiss().catch(() => undefined);
           if (this.data.length === 0) {
             void this.navCtrl.navigateForward(this.helper.getRoutNameHome());

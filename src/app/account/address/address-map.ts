@@ -40,6 +40,8 @@ export class AddressMap {
       this.log.error('loadMap -> new Map', err);
       this.map = null;
     }
+    // The pin and the confirm button follow the map; a build may come after a position fix.
+    this.scope.changed();
   }
 
   /** The map's centre, or null without a map. */

@@ -1,4 +1,4 @@
-import { NgZone, provideZoneChangeDetection } from '@angular/core';
+import { NgZone, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { LoadingController } from '../../platform/loading-controller';
@@ -105,7 +105,7 @@ function setup(opts: Setup) {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       {
         provide: ActivatedRoute,
         useValue: {
@@ -328,6 +328,8 @@ describe('AddressPage', () => {
     const t = setup({ type: '2', saveReply });
     await t.enter();
     t.page.address = 'คอนโดริมน้ำ ชั้น 8';
+    // As typed: the field's own event would mark the page for a check.
+    t.fixture.changeDetectorRef.markForCheck();
     t.fixture.detectChanges();
     t.el('address-submit')!.click();
     await flush();
@@ -423,6 +425,8 @@ describe('AddressPage', () => {
     const t = setup({ type: '3', query: { isCheckout: 'false' } });
     await t.enter();
     t.page.address = 'ออฟฟิศ';
+    // As typed: the field's own event would mark the page for a check.
+    t.fixture.changeDetectorRef.markForCheck();
     t.fixture.detectChanges();
     t.el('address-submit')!.click();
     await flush();

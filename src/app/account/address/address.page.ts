@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -188,7 +188,6 @@ export class AddressPage implements OnDestroy {
   readonly lang = inject(LangService);
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
-  private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly server = inject(ServerService);
   private readonly session = inject(SessionService);
@@ -329,10 +328,8 @@ export class AddressPage implements OnDestroy {
     try {
       const line = await this.geoCoder.getAddressFromCoords(latitude, longitude);
       if (seq !== this.canvas.seq) return;
-      this.zone.run(() => {
-        this.address = line;
-        this.refresh();
-      });
+      this.address = line;
+      this.refresh();
     } catch (err) {
       this.log.error('getAddressFromCoords -> ', err);
       if (seq === this.canvas.seq) void this.toast.presentToast(this.toast.alert.textNoAddress, this.toast.colors.danger);
@@ -448,14 +445,12 @@ export class AddressPage implements OnDestroy {
     );
   }
 
-  /** Map events arrive outside Angular's change tracking: copy inside the zone and redraw at once. */
+  /** Map events arrive outside Angular's change tracking: copy and redraw at once. */
   private copyCentre(map: google.maps.Map): void {
     const centre = map.getCenter();
     if (!centre || map !== this.map) return;
-    this.zone.run(() => {
-      this.locationCustom = { latitude: Number(centre.lat()), longitude: Number(centre.lng()) };
-      this.refresh();
-    });
+    this.locationCustom = { latitude: Number(centre.lat()), longitude: Number(centre.lng()) };
+    this.refresh();
   }
 
   private centre(): { lat: number; lng: number } | null {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -83,6 +83,7 @@ type CityId = CityModel['id'] | null;
 })
 export class CityPage implements OnInit, OnDestroy {
   private readonly server = inject(ServerService);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly helper = inject(HelperService);
   private readonly navCtrl = inject(NavController);
   private readonly log = new Log('CityPage');
@@ -139,6 +140,7 @@ export class CityPage implements OnInit, OnDestroy {
           return;
         }
         this.data = res.data.filter((item) => item && typeof item === 'object');
+        this.view.markForCheck();
       },
       error: (err) => {
         this.loading.dismiss();

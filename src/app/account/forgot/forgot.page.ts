@@ -212,6 +212,8 @@ export class ForgotPage {
             void this.toast.presentToast(typeof reply.error === 'string' && reply.error ? reply.error : DEFAULT_ERROR_TEXT);
           } else {
             accepted(reply);
+            // The next step's card shows from a reply: nothing else tells Angular.
+            this.scope.changed();
           }
         },
         error: (err) => {

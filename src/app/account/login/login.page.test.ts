@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { LoadingController } from '../../platform/loading-controller';
@@ -60,7 +60,7 @@ function setup(opts: Setup = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ email: 'null', password: 'null' }) } } },
       { provide: NavController, useValue: nav },
       { provide: ToastController, useValue: toasts },
@@ -127,6 +127,8 @@ describe('LoginPage', () => {
       expect(t.fixture.nativeElement.querySelector('.phone-code')).toBeNull();
       for (const [tel, disabled] of [['081234567', true], ['0812345678', false]] as const) {
         t.page.tel = tel;
+        // As typed: the input's own event would mark the page for a check.
+        t.fixture.changeDetectorRef.markForCheck();
         t.fixture.detectChanges();
         expect(submit(t).disabled).toBe(disabled);
       }

@@ -68,9 +68,12 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly log = new Log('LoginPage');
   private readonly toast = new Toast(inject(ToastController));
   private readonly loading = new Loading(inject(LoadingController));
-  private readonly countdown = new OtpCountdown(() => (this.flexStep = 0));
-  private backSubscription: BackButtonSubscription | null = null;
   private readonly scope = screenScope();
+  private readonly countdown = new OtpCountdown(
+    () => (this.flexStep = 0),
+    () => this.scope.changed(),
+  );
+  private backSubscription: BackButtonSubscription | null = null;
   /** A verification is under way: the code box's watch does not start another. */
   private verifying = false;
 
@@ -137,7 +140,10 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    void this.getPhoneCode().finally(() => (this.flexLeave = false));
+    void this.getPhoneCode().finally(() => {
+      this.flexLeave = false;
+      this.scope.changed();
+    });
   }
 
   ionViewWillLeave(): void {
@@ -158,11 +164,15 @@ export class LoginPage implements OnInit, OnDestroy {
     if (!choice) return;
     this.phoneCodes = choice.phoneCodes;
     this.phoneCodeSelected = choice.phoneCodeSelected;
+    this.scope.changed();
   }
 
   async openModalPhoneCode(): Promise<void> {
     const picked = await pickPhoneCode(this.modalCtrl, this.phoneCodes);
-    if (picked) this.phoneCodeSelected = picked;
+    if (picked) {
+      this.phoneCodeSelected = picked;
+      this.scope.changed();
+    }
   }
 
   // ---- navigation ----
@@ -220,6 +230,7 @@ export class LoginPage implements OnInit, OnDestroy {
     const time = Number(res.time);
     if (known(res.time) && Number.isFinite(time)) this.timeMax = time;
     this.startTimeOtp();
+    this.scope.changed();
     this.loading.dismiss();
     this.scope.later(500, () => this.focusOtpBox());
   }
@@ -297,6 +308,7 @@ export class LoginPage implements OnInit, OnDestroy {
       this.scope.later(2000, () => this.focusOtpBox());
     } finally {
       this.verifying = false;
+      this.scope.changed();
     }
   }
 

@@ -13,14 +13,20 @@ export function secToString(sec: number): string {
   return hours === '00' ? `${minutes}:${seconds}` : `${hours}:${minutes}:${seconds}`;
 }
 
-/** The code's validity as a one-second countdown; at 0 it stops and calls `onExpire`. */
+/**
+ * The code's validity as a one-second countdown; at 0 it stops and calls `onExpire`.
+ * `onTick` follows every second (the expiry included): the screen marks itself for a check there.
+ */
 export class OtpCountdown {
   /** Seconds left. */
   timeMax = 60;
   /** The repeating one-second timer while it runs. */
   timeCountOtp: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly onExpire: () => void) {}
+  constructor(
+    private readonly onExpire: () => void,
+    private readonly onTick: () => void = () => undefined,
+  ) {}
 
   get running(): boolean {
     return this.timeCountOtp !== null;
@@ -35,6 +41,7 @@ export class OtpCountdown {
         this.stop();
         this.onExpire();
       }
+      this.onTick();
     }, 1000);
   }
 

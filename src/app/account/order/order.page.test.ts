@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController, flush, httpError } from '../../../testing/fakes';
@@ -34,7 +34,7 @@ function setup<T>(component: new () => T, answers: ((address: string | null | un
   };
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: NavController, useValue: nav },
       { provide: ToastController, useValue: toasts },
       { provide: ServerService, useValue: server },

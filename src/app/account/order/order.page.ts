@@ -220,6 +220,8 @@ export class OrderPage implements OnDestroy {
       if (!this.scope.gone) void this.toast.presentToastError();
     } finally {
       this.flexComplete = true;
+      // The reply came after an await: nothing else tells Angular the list changed.
+      this.scope.changed();
     }
   }
 

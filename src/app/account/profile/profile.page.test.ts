@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '../../platform/alert-controller';
 import { LoadingController } from '../../platform/loading-controller';
@@ -43,7 +43,7 @@ function setup(opts: { deleteReply?: Observable<unknown>; updateReply?: Observab
   };
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: NavController, useValue: nav },
       { provide: ToastController, useValue: toasts },
       { provide: LoadingController, useValue: loadings },
@@ -147,6 +147,8 @@ describe('ProfilePage', () => {
     await entered(t);
     t.page.takeAction(1);
     t.page.data!.name = 'สมชาย ใจงาม';
+    // As typed: the field's own event would mark the page for a check.
+    t.fixture.changeDetectorRef.markForCheck();
     t.fixture.detectChanges();
     (t.fixture.nativeElement.querySelector('#profile-update') as HTMLElement).click();
     await flush();
@@ -278,6 +280,7 @@ describe('ProfilePage', () => {
     const img = t.fixture.nativeElement.querySelector('#profile-photo') as HTMLImageElement;
     expect(img.getAttribute('src')).toBe('assets/icon_avatar2.png');
     t.page.data!.img = 'https://example.invalid/broken.jpg';
+    t.fixture.changeDetectorRef.markForCheck();
     t.fixture.detectChanges();
     img.dispatchEvent(new Event('error'));
     expect(img.src).toMatch(/assets\/icon_avatar2\.png$/);

@@ -306,7 +306,10 @@ export class ProfilePage implements OnInit {
 
   ngOnInit(): void {
     this.configService.getConfig().then(
-      (config) => (this.config = config),
+      (config) => {
+        this.config = config;
+        this.scope.changed();
+      },
       (err) => this.log.error('getConfig -> ', err),
     );
   }
@@ -340,6 +343,7 @@ export class ProfilePage implements OnInit {
             this.loadFailed = true;
             void this.toast.presentToastError();
           }
+          this.scope.changed();
         },
         error: (err) => {
           this.session.checkAuthen(err);
@@ -347,6 +351,7 @@ export class ProfilePage implements OnInit {
           this.loadFailed = true;
           // A 401 ends the login and leaves; any other failure would leave only the placeholder.
           if ((err as { status?: unknown } | null)?.status !== 401) void this.toast.presentToastError();
+          this.scope.changed();
         },
       }),
     );
@@ -358,6 +363,7 @@ export class ProfilePage implements OnInit {
         next: (res) => {
           const datas = res?.datas;
           this.offers = res?.status === true && Array.isArray(datas) ? datas : [];
+          this.scope.changed();
         },
         error: (err) => this.log.error('getOfferUser -> ', err),
       }),
@@ -398,6 +404,7 @@ export class ProfilePage implements OnInit {
       if (!base64) throw new Error('empty picture');
       this.imageBase64 = base64;
       this.image = 'data:image/jpg;base64,' + base64;
+      this.scope.changed();
     } catch (err) {
       this.log.info('openLibrary -> ', err);
     }
@@ -425,6 +432,7 @@ export class ProfilePage implements OnInit {
             void this.toast.presentToast(this.toast.alert.textUpdateSuccess);
             void this.loadData();
             this.clearImg();
+            this.scope.changed();
           } else {
             void this.toast.presentToast(typeof res?.error === 'string' && res.error ? res.error : DEFAULT_ERROR_TEXT);
           }

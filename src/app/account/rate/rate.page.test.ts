@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -22,7 +22,7 @@ function setup(answer: () => unknown = () => reply({ status: true })) {
   const server = { rating: vi.fn((_body: RatingBody) => answer()) };
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '5007' }) } } },
       { provide: NavController, useValue: nav },
       { provide: ToastController, useValue: toasts },
@@ -36,6 +36,8 @@ function setup(answer: () => unknown = () => reply({ status: true })) {
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const sendDisabled = () => {
+    // Stars and text are set as a tap and typing would: their own events mark the page for a check.
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     return (fixture.nativeElement.querySelector('#rate-send') as { disabled?: boolean }).disabled;
   };

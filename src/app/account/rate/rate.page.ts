@@ -185,6 +185,7 @@ export class RatePage implements OnDestroy {
       if (this.scope.gone) return;
       this.images = [...this.images, DATA_PREFIX + base64];
       this.imagesUpload = [...this.imagesUpload, base64];
+      this.scope.changed();
     } catch (err) {
       this.log.error('openLibrary -> ', err);
     }
@@ -216,12 +217,14 @@ export class RatePage implements OnDestroy {
         this.loading.dismiss();
         this.log.error('giveRating -> refused', reply?.msg ?? null);
         void this.toast.presentToastError(typeof reply?.msg === 'string' ? reply.msg : null);
+        this.scope.changed();
       },
       error: (err) => {
         this.sending = false;
         this.loading.dismiss();
         this.log.error('giveRating -> ', err);
         void this.toast.presentToastError();
+        this.scope.changed();
       },
     });
   }

@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '../../platform/loading-controller';
 import { ModalController } from '../../platform/modal-controller';
@@ -51,7 +51,7 @@ function setup(opts: Setup = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: NavController, useValue: nav },
       { provide: ToastController, useValue: toasts },
       { provide: LoadingController, useValue: fakeOverlayController() },
@@ -100,6 +100,8 @@ describe('SignupPage', () => {
     await t.enter();
     t.page.name = name;
     t.page.tel = tel;
+    // As typed: the inputs' own events would mark the page for a check.
+    t.fixture.changeDetectorRef.markForCheck();
     t.fixture.detectChanges();
     expect(t.fixture.nativeElement.querySelector('ion-input[name=tel]').maxlength).toBe(max);
     expect(t.submit().disabled).toBe(disabled);

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -53,7 +53,12 @@ export class SignupPage implements OnDestroy {
   private readonly log = new Log('SignupPage');
   private readonly toast = new Toast(inject(ToastController));
   private readonly loading = new Loading(inject(LoadingController));
-  private readonly countdown = new OtpCountdown(() => (this.flexStep = 0));
+  // No screen scope here: replies, the plugin's modal and the countdown mark the view themselves.
+  private readonly view = inject(ChangeDetectorRef);
+  private readonly countdown = new OtpCountdown(
+    () => (this.flexStep = 0),
+    () => this.view.markForCheck(),
+  );
 
   readonly secToString = secToString;
 
@@ -98,7 +103,10 @@ export class SignupPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    void this.getPhoneCode().finally(() => (this.flexLeave = false));
+    void this.getPhoneCode().finally(() => {
+      this.flexLeave = false;
+      this.view.markForCheck();
+    });
   }
 
   /** The countdown goes on while another page lies above this one. */
@@ -117,11 +125,15 @@ export class SignupPage implements OnDestroy {
     if (!choice) return;
     this.phoneCodes = choice.phoneCodes;
     this.phoneCodeSelected = choice.phoneCodeSelected;
+    this.view.markForCheck();
   }
 
   async openModalPhoneCode(): Promise<void> {
     const picked = await pickPhoneCode(this.modalCtrl, this.phoneCodes);
-    if (picked) this.phoneCodeSelected = picked;
+    if (picked) {
+      this.phoneCodeSelected = picked;
+      this.view.markForCheck();
+    }
   }
 
   gotoLogin(): void {
@@ -166,6 +178,7 @@ export class SignupPage implements OnDestroy {
     const data = res.data;
     const otp = data !== null && typeof data === 'object' ? data.otp : null;
     if (known(otp)) this.otp = String(otp).slice(0, OTP_LENGTH);
+    this.view.markForCheck();
   }
 
   // ---- verification ----
@@ -196,6 +209,7 @@ export class SignupPage implements OnDestroy {
     if (outcome === 'user-record') void this.toast.presentToastError();
     else void this.toast.presentToastError(this.lang.text.x38);
     this.startTimeOtp();
+    this.view.markForCheck();
   }
 
   private signupDone(): void {

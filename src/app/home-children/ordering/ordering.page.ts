@@ -110,6 +110,7 @@ export class OrderingPage implements OnInit, OnDestroy {
     this.device = this.platform.is('ios') ? 'ios' : 'android';
     void this.configService.getConfig().then((config) => {
       this.config = config;
+      this.scope.changed();
     });
     void this.initData();
   }
@@ -139,6 +140,7 @@ export class OrderingPage implements OnInit, OnDestroy {
     this.groupId = Number(params.get('groupId'));
     await this.loadData().catch((err) => this.log.error('loadData -> ', err));
     this.flexLoadComplete = true;
+    this.scope.changed();
   }
 
   async loadData(): Promise<void> {
@@ -264,6 +266,8 @@ export class OrderingPage implements OnInit, OnDestroy {
         this.data = openFirst([...this.data, entry], (e) => storeOpen(e.detail));
       }
     }
+    // The details came outside the scope: the window shows now.
+    this.scope.changed();
     return 'success';
   }
 
@@ -311,6 +315,7 @@ export class OrderingPage implements OnInit, OnDestroy {
     refreshStoreDetails(this.server, this.session, this.log, arg, (id, record) => {
       const entry = this.data.find((e) => e.id === id);
       if (entry) entry.detail = record;
+      this.scope.changed();
     });
   }
 

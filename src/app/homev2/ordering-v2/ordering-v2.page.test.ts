@@ -161,4 +161,22 @@ describe('OrderingV2Page', () => {
     expect([t.p.shown(), t.p.failed]).toEqual([[], false]);
     expect(t.toasts.create).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a list', (r: Subject<unknown>) => r.next(page([1, 2])), '.row', 2],
+    ['a failure', (r: Subject<unknown>) => r.error(new Error('down')), '.failed', 1],
+  ] as const)('on screen: %s answering after the first check shows', async (_name, answer, shown, count) => {
+    const t = setup();
+    const reply = new Subject<unknown>();
+    t.server.getStoreByGroup_v2.mockReturnValue(reply);
+    const fixture = TestBed.createComponent(OrderingV2Page);
+    await fixture.whenStable();
+    await flush(10);
+    expect(t.server.getStoreByGroup_v2).toHaveBeenCalled();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelectorAll(shown)).toHaveLength(0);
+    answer(reply);
+    await fixture.whenStable();
+    expect(el.querySelectorAll(shown)).toHaveLength(count);
+  });
 });

@@ -226,11 +226,13 @@ export class OrderingV2Page implements OnInit, OnDestroy {
             // Unreadable is not "no stores": say so, as for a failed request.
             this.log.error('loadData -> unreadable reply', res);
             this.failed = true;
+            this.scope.changed();
             void this.toast.presentToastError();
             return;
           }
           this.failed = false;
           this.list = reply;
+          this.scope.changed();
           const stores = storesOf(reply.data);
           if (stores.length === 1) this.helper.gotoStore(stores[0].id, 'home-v2');
         },
@@ -238,6 +240,7 @@ export class OrderingV2Page implements OnInit, OnDestroy {
           if (seq !== this.loadSeq) return;
           this.log.error('loadData -> ', err);
           this.failed = true;
+          this.scope.changed();
           void this.toast.presentToastError();
         },
       }),
@@ -255,6 +258,7 @@ export class OrderingV2Page implements OnInit, OnDestroy {
         this.server.ordering_more(next).subscribe({
           next: (res) => {
             if (seq === this.loadSeq && list === this.list) appendPage(list, res);
+            this.scope.changed();
             resolve();
           },
           error: (err) => {

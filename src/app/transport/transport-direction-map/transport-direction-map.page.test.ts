@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, flush, reply } from '../../../testing/fakes';
@@ -133,7 +133,7 @@ async function setup(opts: Setup = {}) {
   const browser = { open: vi.fn(() => true) };
   TestBed.configureTestingModule({
     providers: [
-      provideZoneChangeDetection(),
+      provideZonelessChangeDetection(),
       { provide: ServerService, useValue: server },
       { provide: ConfigService, useValue: { getConfig: vi.fn(async () => ({})) } },
       { provide: MapsAdapter, useValue: { maps: () => ('maps' in opts ? opts.maps : fakeMaps) } },
@@ -215,7 +215,7 @@ describe('TransportDirectionMapPage', () => {
   });
 
   it('prices the worked route: legs 5000, 4340, 3000 m with one ticked service', async () => {
-    const { page, place, answerLast, render, text } = await setup();
+    const { page, fixture, place, answerLast, render, text } = await setup();
     page.selectVehicle(11);
     const points: [number, number][] = [
       [13.7, 100.5],
@@ -238,8 +238,10 @@ describe('TransportDirectionMapPage', () => {
     await vi.advanceTimersByTimeAsync(100);
     render();
     expect(page.totalPrice).toBe(479);
-    page.toggleDisplayPriceDetail();
+    // The customer opens the breakdown from the total bar.
+    (fixture.nativeElement.querySelector('.price-total') as HTMLElement).click();
     render();
+    expect(page.isDisplayPriceDetail).toBe(true);
     const shown = text();
     for (const part of ['฿479.00', '฿150.00', '12.34 กม.', '฿149.00', '(x2)', '฿80.00', 'ช่วยยกของ ฿100']) expect(shown).toContain(part);
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -66,8 +66,6 @@ export class TransportDirectionMapPage implements OnInit, OnDestroy {
   private readonly mapsAdapter = inject(MapsAdapter);
   private readonly browser = inject(OutsideBrowser);
   private readonly platform = inject(PlatformAdapter);
-  private readonly zone = inject(NgZone);
-  private readonly cdr = inject(ChangeDetectorRef);
 
   @ViewChild(IonContent) content?: IonContent;
   @ViewChild('mapElement') mapElement?: ElementRef<HTMLElement>;
@@ -122,7 +120,9 @@ export class TransportDirectionMapPage implements OnInit, OnDestroy {
     this.directionsService = built.directionsService;
     this.directionsRenderer = built.directionsRenderer;
     this.map.addListener('click', (event: google.maps.MapMouseEvent) => {
-      if (event?.latLng) this.zone.run(() => this.placeMarker(event.latLng!));
+      if (!event?.latLng) return;
+      this.placeMarker(event.latLng);
+      this.refresh();
     });
     this.later(() => {
       if (this.mapElement) this.mapElement.nativeElement.style.position = 'fixed';
@@ -164,10 +164,8 @@ export class TransportDirectionMapPage implements OnInit, OnDestroy {
       new maps.Geocoder().geocode({ location: { lat: item.lat, lng: item.lng } }, (results, status) => {
         // The reply belongs to the point it was asked for, wherever that point is now.
         if (status === 'OK' && results?.[0]) {
-          this.zone.run(() => {
-            item.address_name = results[0].formatted_address ?? item.address_name;
-            this.refresh();
-          });
+          item.address_name = results[0].formatted_address ?? item.address_name;
+          this.refresh();
         }
       }).catch(() => undefined);
     } catch (err) {
@@ -196,21 +194,20 @@ export class TransportDirectionMapPage implements OnInit, OnDestroy {
       optimizeWaypoints: true,
       travelMode: maps.TravelMode?.DRIVING ?? ('DRIVING' as google.maps.TravelMode),
     };
-    const done = (result: google.maps.DirectionsResult | null, status: string) =>
-      this.zone.run(() => {
-        if (seq !== this.directionsSeq || this.scope.gone) return;
-        if (status === 'OK' && result) {
-          this.directionsRenderer?.setDirections(result);
-          const legs = result.routes?.[0]?.legs ?? [];
-          legs.forEach((leg, k) => {
-            const item = this.routeItems[k + 1];
-            if (item) item.distance_from_previous = Number(leg?.distance?.value) || 0;
-          });
-        } else {
-          console.error('[getRouteDirection] err ==> ', status);
-        }
-        this.afterRoute();
-      });
+    const done = (result: google.maps.DirectionsResult | null, status: string) => {
+      if (seq !== this.directionsSeq || this.scope.gone) return;
+      if (status === 'OK' && result) {
+        this.directionsRenderer?.setDirections(result);
+        const legs = result.routes?.[0]?.legs ?? [];
+        legs.forEach((leg, k) => {
+          const item = this.routeItems[k + 1];
+          if (item) item.distance_from_previous = Number(leg?.distance?.value) || 0;
+        });
+      } else {
+        console.error('[getRouteDirection] err ==> ', status);
+      }
+      this.afterRoute();
+    };
     try {
       const answer = this.directionsService.route(request, (result, status) => done(result, String(status)));
       (answer as Promise<unknown> | undefined)?.catch?.(() => undefined);
@@ -355,10 +352,11 @@ export class TransportDirectionMapPage implements OnInit, OnDestroy {
   }
 
   private later(run: () => void, ms: number): void {
-    this.scope.later(ms, () => this.zone.run(run));
+    this.scope.later(ms, run);
   }
 
+  /** Map-script callbacks (taps, geocoder, directions) change what the panel shows. */
   private refresh(): void {
-    if (!this.scope.gone) this.cdr.markForCheck();
+    this.scope.changed();
   }
 }

@@ -5,7 +5,6 @@ import {
   ElementRef,
   EventEmitter,
   Input,
-  NgZone,
   OnDestroy,
   OnInit,
   Output,
@@ -142,7 +141,6 @@ export class BannerComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(PlatformAdapter);
   private readonly browser = inject(OutsideBrowser);
-  private readonly zone = inject(NgZone);
   private readonly log = new Log('BannerComponent');
 
   @Input() data: WidgetModel | null = null;
@@ -173,11 +171,8 @@ export class BannerComponent implements OnInit, AfterViewInit, OnDestroy {
     try {
       registerSwiper();
       Object.assign(el, carouselParams(this.slideOpts, this.banners.length));
-      // Turns only move the slides: no change detection of the whole app every few seconds.
-      this.zone.runOutsideAngular(() => {
-        el.initialize();
-        this.holdAutoplay(el);
-      });
+      el.initialize();
+      this.holdAutoplay(el);
     } catch (err) {
       this.log.error('ngAfterViewInit -> ', err);
     }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -25,12 +25,16 @@ export class HeaderLangComponent implements OnInit {
   private readonly server = inject(ServerService);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly log = new Log('HeaderLangComponent');
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
 
   langs: LangModel[] = [];
 
   ngOnInit(): void {
     this.server.lang().subscribe({
-      next: (res) => (this.langs = Array.isArray(res?.data) ? res.data.filter((l) => !!l && typeof l === 'object') : []),
+      next: (res) => {
+        this.langs = Array.isArray(res?.data) ? res.data.filter((l) => !!l && typeof l === 'object') : [];
+        this.view?.markForCheck();
+      },
       error: (err) => this.log.error('lang -> ', err),
     });
   }

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
@@ -50,6 +50,7 @@ import { mergeNextPage, randomPageBody, sortOpenFirst, storesOf, widgetOfReply }
 export class StoreHorizontalComponent implements OnInit {
   private readonly server = inject(ServerService);
   private readonly helper = inject(HelperService);
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
   readonly lang = inject(LangService);
   protected readonly log = new Log('StoreHorizontalComponent');
 
@@ -134,6 +135,7 @@ export class StoreHorizontalComponent implements OnInit {
         } catch (err) {
           this.log.error('loadData -> ', err);
         }
+        this.view?.markForCheck();
       },
       // The strip stays loading until it is scrolled back to its start; the end then asks again.
       error: (err) => this.log.error('loadData -> ', err),

@@ -46,4 +46,20 @@ describe('search results: further pages', () => {
     expect(t.w.stores().map((s) => s.id)).toEqual([9]);
     expect(older.data.map((s) => s.id)).toEqual([1, 2]);
   });
+
+  it('a further page that answers late shows its stores on screen', async () => {
+    const t = setup();
+    const late = new Subject<any>();
+    t.server.search_v2_more.mockReturnValueOnce(late);
+    const fixture = TestBed.createComponent(StoreSearchPage);
+    fixture.componentRef.setInput('data', { data: [{ id: 1, open: true }], next_page_url: 'http://api.test/s?page=2' });
+    await fixture.whenStable();
+    const rows = () => (fixture.nativeElement as HTMLElement).querySelectorAll('.row');
+    expect(rows()).toHaveLength(1);
+    const pending = fixture.componentInstance.loadMore();
+    late.next({ data: [{ id: 2, open: true }], next_page_url: null });
+    await pending;
+    await fixture.whenStable();
+    expect(rows()).toHaveLength(2);
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { addIcons } from 'ionicons';
@@ -46,6 +46,7 @@ import { appendPage, storesOf } from '../store-list';
 export class StoreSearchPage implements OnInit {
   private readonly server = inject(ServerService);
   private readonly log = new Log('StoreSearchPage');
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
   readonly helper = inject(HelperService);
   readonly lang = inject(LangService);
 
@@ -91,5 +92,6 @@ export class StoreSearchPage implements OnInit {
     const res = await firstValueFrom(this.server.search_v2_more(next));
     if (!res || !Array.isArray(res.data)) throw new Error('reply without data');
     appendPage(shown, res);
+    this.view?.markForCheck();
   }
 }

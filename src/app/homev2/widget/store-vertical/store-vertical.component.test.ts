@@ -129,3 +129,37 @@ describe('store list widgets: next pages', () => {
     expect(t.server.homepage_v2).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('store list widgets: a next page answering late shows on screen', () => {
+  beforeEach(() => {
+    for (const level of ['log', 'error', 'warn', 'debug'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
+
+  // Nothing but the widget's own notice redraws it: the reply comes after the tap's check.
+  it.each([
+    ['vertical, by the badge', 3, StoreVerticalComponent, '.row', (el: HTMLElement) => (el.querySelector('.more') as HTMLElement).click()],
+    ['horizontal, by the strip end', 2, StoreHorizontalComponent, '.card', (el: HTMLElement) => el.querySelector('.strip')!.dispatchEvent(new Event('scroll'))],
+  ] as const)('%s', async (_name, type, widget, row, ask) => {
+    const t = setup();
+    const answer = new Subject<unknown>();
+    t.server.homepage_v2.mockReturnValue(answer);
+    const fixture = TestBed.createComponent<StoreVerticalComponent | StoreHorizontalComponent>(widget);
+    fixture.componentRef.setInput('data', record(type, false));
+    fixture.componentRef.setInput('widgetsId', 110);
+    if (type === 3) fixture.componentRef.setInput('pageId', 1);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelectorAll(row)).toHaveLength(2);
+    ask(el);
+    await fixture.whenStable();
+    expect(t.server.homepage_v2).toHaveBeenCalledTimes(1);
+    answer.next(replyWith(type, [{ id: 3, open: true }], null, { page: 'home', page_id: 1 }));
+    answer.complete();
+    await fixture.whenStable();
+    expect(el.querySelectorAll(row)).toHaveLength(3);
+  });
+});

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -52,6 +52,7 @@ export function withPageId(address: string, pageId: unknown): string {
 export class StoreVerticalComponent implements OnInit {
   private readonly server = inject(ServerService);
   private readonly helper = inject(HelperService);
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
   readonly lang = inject(LangService);
   protected readonly log = new Log('StoreVerticalComponent');
 
@@ -135,6 +136,7 @@ export class StoreVerticalComponent implements OnInit {
             if (widget.type !== 3) return reject('error error result1.type != 3');
             mergeNextPage(list, widget.lists_store_vertical_distance, widget.lists_store_vertical, 'lists_store_vertical');
             this.sort();
+            this.view?.markForCheck();
             resolve();
           } catch (err) {
             this.log.error('loadData -> #1', err);
