@@ -55,7 +55,7 @@ const shortUrl = (url) => {
   }
 };
 
-async function lighthouseRun(lighthouse, port, url) {
+async function lighthouseRun(lighthouse, port, url, startFiles) {
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
   const lhr = result.lhr;
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
@@ -67,8 +67,18 @@ async function lighthouseRun(lighthouse, port, url) {
   const longTasks = (lhr.audits['long-tasks']?.details?.items ?? [])
     .filter((t) => t.duration > 50)
     .map((t) => ({ duration: t.duration, url: shortUrl(t.url) }));
+  // Script evaluation by file: the start's own files against the chunks loaded later (the lazy pages).
+  let startEval = 0;
+  let laterEval = 0;
+  for (const item of lhr.audits['bootup-time']?.details?.items ?? []) {
+    if (!/\.m?js(\?|$)/.test(item.url)) continue;
+    if (startFiles.has(shortUrl(item.url))) startEval += item.scripting ?? 0;
+    else laterEval += item.scripting ?? 0;
+  }
   return {
     report: result.report,
+    startEval,
+    laterEval,
     score: lhr.categories.performance.score,
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
@@ -141,6 +151,7 @@ async function main() {
   const floorWww = build('floor', join(root, 'bench', 'floor'), ['exec', '--', 'ng', 'build']);
   const appWww = build('app', root, ['run', 'build', '--']);
   const size = { floor: sizes(floorWww), app: sizes(appWww) };
+  const startFiles = { floor: new Set(initialScripts(floorWww)), app: new Set(initialScripts(appWww)) };
 
   const { register } = await import('tsx/esm/api');
   register();
@@ -171,7 +182,7 @@ async function main() {
       for (const name of ['floor', 'app']) {
         console.error(`bench: lighthouse ${name} ${i + 1}/${runs}`);
         await reset(name);
-        const r = await lighthouseRun(lighthouse, chrome.port, `${servers[name].url}/`);
+        const r = await lighthouseRun(lighthouse, chrome.port, `${servers[name].url}/`, startFiles[name]);
         if (keep) writeFileSync(join(work, `lighthouse-${name}-${i + 1}.json`), r.report);
         lh[name].push(r);
       }
@@ -208,6 +219,8 @@ async function main() {
     ['TBT (ms)', (n) => m(n, 'tbt'), (v) => v.toFixed(0)],
     ['main thread, all (ms)', (n) => m(n, 'mainThread'), (v) => v.toFixed(0)],
     ['  script evaluation (ms)', (n) => m(n, 'scriptEvaluation'), (v) => v.toFixed(0)],
+    ['    of it in the start files (ms)', (n) => m(n, 'startEval'), (v) => v.toFixed(0)],
+    ['    of it in later chunks (ms)', (n) => m(n, 'laterEval'), (v) => v.toFixed(0)],
     ['  style and layout (ms)', (n) => m(n, 'styleLayout'), (v) => v.toFixed(0)],
     ['long tasks > 50 ms (count)', (n) => median(lh[n].map((r) => r.longTasks.length)), String],
     ['initial JS raw (KiB)', (n) => size[n].raw, KiB],
