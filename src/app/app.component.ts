@@ -59,8 +59,9 @@ export class AppComponent implements OnDestroy {
   constructor() {
     // Start-up, real-time channel, push and position watch live in shell/.
     this.startup.start();
+    // The menu button is on the home before its stores come: the menu is not kept for them.
     void inject(FirstScreen)
-      .idle()
+      .idleAfterShown()
       .then(() => this.menuReady.set(true));
   }
 

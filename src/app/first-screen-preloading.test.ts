@@ -193,6 +193,20 @@ describe('FirstScreenPreloading', () => {
     }
   });
 
+  it('what the home page itself offers (the side menu) is ready once the page is shown and idle, before its content', async () => {
+    const { router, firstScreen } = setUp();
+    const ready: string[] = [];
+    void firstScreen.idleAfterShown().then(() => ready.push('menu'));
+    void firstScreen.idle().then(() => ready.push('background'));
+    await router.navigateByUrl('/home');
+    await idle.idle();
+    expect(ready).toEqual(['menu']);
+    firstScreen.contentShown();
+    await flush();
+    await idle.idle();
+    expect(ready).toEqual(['menu', 'background']);
+  });
+
   it('without idle callbacks (WebKit) each page waits a short pause after the one before', async () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

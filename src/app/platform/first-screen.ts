@@ -75,6 +75,15 @@ export class FirstScreen {
     await whenIdle();
   }
 
+  /**
+   * Once the first screen's page is shown and then the browser is idle: for what the customer
+   * may reach from that page before its content comes (the side menu).
+   */
+  async idleAfterShown(): Promise<void> {
+    await this.shown;
+    await whenIdle();
+  }
+
   private arrived(url: string): void {
     if (!this.isFirstScreen(url)) return;
     // A screen the customer reaches before the home has shown anything (an address to choose,
