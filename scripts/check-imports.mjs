@@ -1,5 +1,5 @@
-// Checks the import layout of src/app: no circle, and nothing in platform/ or
-// service/ (the layers every screen builds on) imports a screen folder or the root.
+// Checks the import layout of src/app: no circle, and nothing in platform/, service/ or
+// shared/ (the layers every screen builds on) imports a screen folder or the root.
 // Type-only imports count too. Usage: node scripts/check-imports.mjs
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -39,10 +39,13 @@ const top = (f) => (rel(f).includes('/') ? rel(f).split('/')[0] : '(root)');
 const base = new Set(['platform', 'service', 'shared', 'pipes']);
 const problems = [];
 
-// Upward: platform/ and service/ may import only platform/, service/, shared/ (and pipes/).
+// Upward: platform/ and service/ may import only platform/, service/, shared/ (and pipes/);
+// shared/ also the root's services in shell/. None of them imports a screen folder or the root.
+const allowed = { platform: base, service: base, shared: new Set([...base, 'shell']) };
 for (const [file, targets] of edges) {
-  if (!['platform', 'service'].includes(top(file))) continue;
-  for (const { target } of targets) if (!base.has(top(target))) problems.push(`upward: ${rel(file)} -> ${rel(target)}`);
+  const may = allowed[top(file)];
+  if (!may) continue;
+  for (const { target } of targets) if (!may.has(top(target))) problems.push(`upward: ${rel(file)} -> ${rel(target)}`);
 }
 
 // Circles over static imports (a lazy import() starts no circle at load time, but is reported too).
