@@ -1,12 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
 import { Log } from '../service/log';
-import { OutsideBrowser, launch, launchFor } from './browser';
-
-vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(() => Promise.resolve()) } }));
-vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: vi.fn(() => Promise.resolve({ completed: true })) } }));
+import { OutsideBrowser, launch, launchFor, nativeOpeners } from './browser';
 
 const hooks = () => (window as any).__velmor;
 
@@ -81,15 +76,18 @@ describe('OutsideBrowser', () => {
 
   it('each launch goes to its own opener, and a refusing plugin is logged, not thrown', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    // The plugins themselves are not loaded in a test: their openers stand in.
+    const sheet = vi.spyOn(nativeOpeners, 'sheet').mockResolvedValue(undefined);
+    const system = vi.spyOn(nativeOpeners, 'system').mockResolvedValue({ completed: true });
     const log = new Log('t');
     const error = vi.spyOn(log, 'error').mockImplementation(() => undefined);
     launch('https://a.test', 'in-app-sheet', log);
     launch('line://ti/p/@velmor', 'system', log);
     launch('https://c.test', 'new-window', log);
-    expect(vi.mocked(Browser.open).mock.calls).toEqual([[{ url: 'https://a.test' }]]);
-    expect(vi.mocked(AppLauncher.openUrl).mock.calls).toEqual([[{ url: 'line://ti/p/@velmor' }]]);
+    expect(sheet.mock.calls).toEqual([['https://a.test']]);
+    expect(system.mock.calls).toEqual([['line://ti/p/@velmor']]);
     expect(open.mock.calls).toEqual([['https://c.test', '_blank', 'noopener']]);
-    vi.mocked(Browser.open).mockRejectedValueOnce(new Error('no sheet'));
+    sheet.mockRejectedValueOnce(new Error('no sheet'));
     launch('https://a.test', 'in-app-sheet', log);
     await Promise.resolve();
     expect(error).toHaveBeenCalledWith('open -> ', expect.any(Error));

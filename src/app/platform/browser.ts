@@ -51,12 +51,18 @@ export function launchFor(url: string, opener: Opener, native: boolean): Launch 
   return opener === 'in-app' && isOpenableUrl(url, 'web') ? 'in-app-sheet' : 'system';
 }
 
+/** The two plugins' openers, in one place so that tests can stand in for them. */
+export const nativeOpeners = {
+  sheet: (url: string): Promise<unknown> => Browser.open({ url }),
+  system: (url: string): Promise<unknown> => AppLauncher.openUrl({ url }),
+};
+
 /** Opens `url` as `launch` says; a plugin failure is logged, never thrown. */
 export function launch(url: string, how: Launch, log: Log): void {
   const failed = (err: unknown) => log.error('open -> ', err);
   try {
-    if (how === 'in-app-sheet') Browser.open({ url }).catch(failed);
-    else if (how === 'system') AppLauncher.openUrl({ url }).catch(failed);
+    if (how === 'in-app-sheet') nativeOpeners.sheet(url).catch(failed);
+    else if (how === 'system') nativeOpeners.system(url).catch(failed);
     else window.open(url, '_blank', 'noopener');
   } catch (err) {
     failed(err);
