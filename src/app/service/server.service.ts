@@ -7,6 +7,7 @@ import { ConfigService, homeVersionOf } from './config.service';
 import { gobal } from './gobal';
 import { Local } from './local';
 import { Login, NORMAL_TIME, UPLOAD_TIME, needs } from './request-context';
+import { filled, known } from '../shared/values';
 import {
   CallOtpBody,
   DelAddressBody,
@@ -140,9 +141,6 @@ function encodeQueryText(text: string): string {
   });
   return query(parts);
 }
-
-const known = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
-const filled = (text: string | null | undefined): text is string => !!text;
 
 /** The one client of the delivery server: one operation per server call. */
 @Injectable({ providedIn: 'root' })

@@ -6,14 +6,13 @@ import { NavController } from '../platform/ionic';
 import { Local } from '../service/local';
 import { Log } from '../service/log';
 import { ServerService } from '../service/server.service';
+import { known } from '../shared/values';
 
 /** The server's text for a cart without lines: an ordered cart answers it too. */
 export const EMPTY_CART_TEXT = 'ไม่มีสินค้าในตะกร้า';
 
 /** What the check of an order without an answer found. */
 export type LostOrder = 'made' | 'not made' | 'unknown';
-
-const known = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
  * The orders checkout sends, followed beyond the checkout screen: an order paid
