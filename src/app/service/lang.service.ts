@@ -266,10 +266,6 @@ export class LangService {
     this.revision();
     return this.table;
   }
-  set text(table: TextRecord) {
-    this.table = table;
-    this.revision.update((n) => n + 1);
-  }
 
   /** The table's value for `serverKey` when it has one (also null or ""), else `defaultValue`. */
   get(defaultValue: string | null, serverKey: string): string | null {
