@@ -8,6 +8,7 @@ import { LangService } from '../service/lang.service';
 import { ServerImgDirective } from './server-img.directive';
 import { storeOpen, worthShowing } from './store-lists';
 import { StoreTagsComponent } from './store-tags.component';
+import { STORE_TEXT_STYLES } from './store-text.styles';
 
 /**
  * A store card of the first home and of its store list: picture with its labels and
@@ -44,7 +45,9 @@ import { StoreTagsComponent } from './store-tags.component';
       </div>
     </ion-card>
   `,
-  styles: `
+  styles: [
+    STORE_TEXT_STYLES,
+    `
     :host {
       display: contents;
     }
@@ -86,23 +89,11 @@ import { StoreTagsComponent } from './store-tags.component';
       display: flex;
       justify-content: space-between;
     }
-    .store-name {
-      font-weight: bold;
-      font-size: 15px;
-    }
-    .grey {
-      color: var(--ion-color-medium);
-    }
     .small {
       font-size: 13px;
     }
-    .closed {
-      color: var(--ion-color-danger);
-    }
-    .star {
-      color: #fbc02d;
-    }
   `,
+  ],
 })
 export class StoreCardComponent {
   readonly lang = inject(LangService);

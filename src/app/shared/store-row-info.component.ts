@@ -11,6 +11,7 @@ import { LangService } from '../service/lang.service';
 import { ServerImgDirective } from './server-img.directive';
 import { storeOpen, worthShowing } from './store-lists';
 import { StoreTagsComponent } from './store-tags.component';
+import { STORE_TEXT_STYLES } from './store-text.styles';
 
 /**
  * What a store row of the store lists shows: picture with its labels, name, kind,
@@ -46,7 +47,9 @@ import { StoreTagsComponent } from './store-tags.component';
       </ion-row>
     </ion-grid>
   `,
-  styles: `
+  styles: [
+    STORE_TEXT_STYLES,
+    `
     :host {
       display: contents;
     }
@@ -72,20 +75,8 @@ import { StoreTagsComponent } from './store-tags.component';
       text-align: right;
       font-size: 14px;
     }
-    .store-name {
-      font-weight: bold;
-      font-size: 15px;
-    }
-    .grey {
-      color: var(--ion-color-medium);
-    }
-    .closed {
-      color: var(--ion-color-danger);
-    }
-    .star {
-      color: #fbc02d;
-    }
   `,
+  ],
 })
 export class StoreRowInfoComponent {
   readonly lang = inject(LangService);
