@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_JPEG_BASE64 as PICTURE_B64 } from '../src/app/platform/demo-picture';
-import { callHook, DEMO_TOKEN, dragMap, expect, openApp, seedLogin, stored, test } from './fixtures';
+import { callHook, DEMO_TOKEN, dragMap, expect, openApp, seedLogin, stored, test, goInApp } from './fixtures';
 
 const SIAM = { latitude: 13.7466, longitude: 100.5393 };
-
-/** In-app navigation (the router follows the address change), so the app keeps its start-up state. */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 /** Starts the app on a quiet page and waits until the start-up has loaded the map library. */
 async function startWithMaps(page: Page): Promise<void> {

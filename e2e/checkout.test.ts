@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedLogin, seedStorage, stored, test } from './fixtures';
+import { expect, openApp, seedLogin, seedStorage, stored, test, goInApp } from './fixtures';
 
 const ASOK = { latitude: 13.7377, longitude: 100.5603 };
 const CART_NO = '310001';
 // A Monday at noon in Bangkok: the service and store 1 are open.
 const NOON = new Date('2027-01-04T12:00:00+07:00');
-
-/** In-app navigation (the router follows the address change), so the app keeps its start-up state. */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 /** Starts the app on a quiet page (position and map library in place), then opens checkout. */
 async function openCheckout(page: Page): Promise<void> {

@@ -220,3 +220,11 @@ export async function dragMap(page: Page, dx: number, dy: number): Promise<[numb
   const centre = (await map.getAttribute('data-center'))!.split(',').map(Number);
   return [centre[0], centre[1]];
 }
+
+/** In-app navigation (the router follows the address change), so the app keeps its start-up state. */
+export async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}

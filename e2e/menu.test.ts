@@ -1,15 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_TOKEN, expect, openApp, seedLogin, seedStorage, test } from './fixtures';
+import { DEMO_TOKEN, expect, openApp, seedLogin, seedStorage, test, goInApp } from './fixtures';
 
 // The menu is reached by its address after start-up (the tap from the home comes with the home page).
-
-/** In-app navigation (the router follows the address change), so the app keeps its start-up state. */
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 /** Starts the app on a quiet page, then opens a store's menu. */
 async function openMenu(page: Page, path = '/item/1'): Promise<void> {

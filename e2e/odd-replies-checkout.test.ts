@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedLogin, seedStorage, stored, test } from './fixtures';
+import { expect, openApp, seedLogin, seedStorage, stored, test, goInApp } from './fixtures';
 import { ALTERATIONS, alterReply, type Alteration } from './odd-replies';
 
 const ASOK = { latitude: 13.7377, longitude: 100.5603 };
 const CART_NO = '310001';
-
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 /** What checkout shows when one reply of its load is odd. */
 type Outcome = 'error view' | 'error toast' | 'content';

@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedLogin, stored, test } from './fixtures';
+import { expect, openApp, seedLogin, stored, test, goInApp } from './fixtures';
 
 // The menu is reached by its address after start-up (the tap from the home comes with the home page).
-
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 async function openMenu(page: Page): Promise<void> {
   await seedLogin(page);

@@ -1,18 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { callHook, expect, openApp, seedLogin, seedStorage, stored, test, type DemoControl } from './fixtures';
+import { callHook, expect, openApp, seedLogin, seedStorage, stored, test, type DemoControl, goInApp } from './fixtures';
 import { alterReply } from './odd-replies';
 
 const ASOK = { latitude: 13.7377, longitude: 100.5603 };
 const CART_NO = '310001';
 // A Monday at noon in Bangkok: the service and store 1 are open.
 const NOON = new Date('2027-01-04T12:00:00+07:00');
-
-async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 /** Checkout of cart 310001 under a fake clock at NOON, reached once the app has its position and map library. */
 async function openCheckout(page: Page, control: DemoControl, scenario = 'checkout-cart'): Promise<void> {
