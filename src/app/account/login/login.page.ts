@@ -72,6 +72,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly countdown = new OtpCountdown(
     () => (this.flexStep = 0),
     () => this.scope.changed(),
+    () => this.scope.gone,
   );
   private backSubscription: BackButtonSubscription | null = null;
   /** A verification is under way: the code box's watch does not start another. */

@@ -47,4 +47,16 @@ describe('OtpCountdown', () => {
     vi.advanceTimersByTime(2000);
     expect(countdown.timeMax).toBe(5);
   });
+
+  it('starts nothing once its screen has ended (a code refused after the screen was left)', () => {
+    let gone = false;
+    const tick = vi.fn();
+    const countdown = new OtpCountdown(() => undefined, tick, () => gone);
+    countdown.start();
+    countdown.stop();
+    gone = true;
+    countdown.start();
+    vi.advanceTimersByTime(3000);
+    expect([countdown.running, tick.mock.calls.length]).toEqual([false, 0]);
+  });
 });

@@ -16,6 +16,8 @@ export function secToString(sec: number): string {
 /**
  * The code's validity as a one-second countdown; at 0 it stops and calls `onExpire`.
  * `onTick` follows every second (the expiry included): the screen marks itself for a check there.
+ * Once `gone` says the screen has ended, nothing starts: a code refused after the screen was
+ * left leaves no timer behind.
  */
 export class OtpCountdown {
   /** Seconds left. */
@@ -26,6 +28,7 @@ export class OtpCountdown {
   constructor(
     private readonly onExpire: () => void,
     private readonly onTick: () => void = () => undefined,
+    private readonly gone: () => boolean = () => false,
   ) {}
 
   get running(): boolean {
@@ -35,6 +38,7 @@ export class OtpCountdown {
   /** Starts from the current `timeMax`; a countdown already running is stopped first. */
   start(): void {
     this.stop();
+    if (this.gone()) return;
     this.timeCountOtp = setInterval(() => {
       this.timeMax--;
       if (this.timeMax <= 0) {

@@ -30,6 +30,7 @@ import {
   pickPhoneCode,
   selectedCode,
 } from '../login/phone-codes';
+import { screenScope } from '../../shared/screen-scope';
 import { known } from '../../shared/values';
 import { SessionService } from '../../shell/session.service';
 
@@ -53,11 +54,13 @@ export class SignupPage implements OnDestroy {
   private readonly log = new Log('SignupPage');
   private readonly toast = new Toast(inject(ToastController));
   private readonly loading = new Loading(inject(LoadingController));
-  // No screen scope here: replies, the plugin's modal and the countdown mark the view themselves.
+  // Replies, the plugin's modal and the countdown mark the view themselves.
   private readonly view = inject(ChangeDetectorRef);
+  private readonly scope = screenScope();
   private readonly countdown = new OtpCountdown(
     () => (this.flexStep = 0),
     () => this.view.markForCheck(),
+    () => this.scope.gone,
   );
 
   readonly secToString = secToString;
