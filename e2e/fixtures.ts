@@ -11,6 +11,9 @@ export type { FailRuleInput, LoggedRequest, SocketRecord };
 /** What the app reads from `window.__velmorInit` at start (test builds only). */
 export type AppInit = TestInit;
 
+/** The app's default error toast. */
+export const ERROR_TOAST = '! เกิดข้อผิดพลาด.';
+
 /** The demo user of the fixtures and its login token. */
 export const DEMO_TOKEN = 'demo-token-1';
 export const DEMO_USER_ID = '101';

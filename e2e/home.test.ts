@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { callHook, expect, openApp, seedLogin, seedStorage, test, type DemoControl } from './fixtures';
+import { callHook, expect, openApp, seedLogin, seedStorage, test, type DemoControl, goInApp } from './fixtures';
 
 const SIAM = { latitude: 13.7466, longitude: 100.5393 };
 
@@ -271,9 +271,6 @@ test('a store sent with open 0 is closed on the home, the store list and the men
   await expect(page).toHaveURL(/\/item\/12$/);
   await expect(page.locator('app-item:not(.ion-page-hidden) #menu-store-open')).toHaveText('เปิด');
 
-  await page.evaluate(() => {
-    history.pushState({}, '', '/item/9');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await goInApp(page, '/item/9');
   await expect(page.locator('app-item:not(.ion-page-hidden) #menu-store-closed')).toHaveText('ปิด');
 });

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { callHook, expect, openApp, seedLogin, test, type AppInit } from './fixtures';
+import { callHook, expect, openApp, seedLogin, test, type AppInit, ERROR_TOAST } from './fixtures';
 import { ALTERATIONS, alterReply, swapTypes, type Alteration } from './odd-replies';
 
-const ERROR_TOAST = '! เกิดข้อผิดพลาด.';
 
 // Installed as on the server: once the version check gets through, the app goes home.
 const DEVICE: AppInit = { platform: 'android', device: true, appVersion: '1.2.0', location: { auth: 'granted', enabled: true } };

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedLogin, seedStorage, test } from './fixtures';
+import { expect, openApp, seedLogin, seedStorage, test, ERROR_TOAST, goInApp } from './fixtures';
 import { ALTERATIONS, alterReply, type Alteration } from './odd-replies';
 
 // One reply at a time is altered on the first home and on the menu with its item options;
 // every case ends in the screen's error state or the error toast, never in a blank or a spinner for good.
 
 const SIAM = { latitude: 13.7466, longitude: 100.5393 };
-const ERROR_TOAST = '! เกิดข้อผิดพลาด.';
 
 test.use({ geolocation: SIAM, permissions: ['geolocation'] });
 
@@ -77,10 +76,7 @@ async function openMenuWithCart(page: Page): Promise<void> {
   await seedStorage(page, { cart_no: '100001' });
   await openApp(page, '/favorite');
   await page.waitForFunction(() => typeof (window as any).__velmor?.bus === 'function');
-  await page.evaluate(() => {
-    history.pushState({}, '', '/item/1');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await goInApp(page, '/item/1');
   await expect(menu(page).locator('#menu-banner')).toBeVisible();
 }
 

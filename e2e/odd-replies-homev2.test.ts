@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test, ERROR_TOAST } from './fixtures';
 import { alterReply, type Alteration } from './odd-replies';
 
 test.use({ geolocation: { latitude: 13.7466, longitude: 100.5393 }, permissions: ['geolocation'] });
@@ -7,7 +7,6 @@ test.use({ geolocation: { latitude: 13.7466, longitude: 100.5393 }, permissions:
 // "no answer" ends as an HTTP failure after the 30 s request limit, the same path as HTTP 500.
 const ALTERED: Alteration[] = ['no data', 'null data', 'types swapped', 'not JSON', 'HTTP 500'];
 
-const ERROR_TOAST = '! เกิดข้อผิดพลาด.';
 
 async function expectErrorToast(page: Page): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', ERROR_TOAST);

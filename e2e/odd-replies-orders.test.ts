@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedLogin, test } from './fixtures';
+import { expect, openApp, seedLogin, test, ERROR_TOAST } from './fixtures';
 import { alterReply, type Alteration } from './odd-replies';
 
-const ERROR_TOAST = '! เกิดข้อผิดพลาด.';
 
 interface Screen {
   name: string;

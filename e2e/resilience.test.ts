@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { callHook, expect, openApp, seedLogin, stored, test, type AppInit } from './fixtures';
+import { callHook, expect, openApp, seedLogin, stored, test, type AppInit, ERROR_TOAST } from './fixtures';
 
-const ERROR_TOAST = '! เกิดข้อผิดพลาด.';
 const shownToast = (page: Page) => page.locator('ion-toast:not(.overlay-hidden)');
 const device = (appVersion = '1.2.0'): AppInit => ({ platform: 'android', device: true, appVersion });
 
