@@ -1,4 +1,5 @@
 import { ChatModel } from '../service/server.models';
+import { isRecord } from '../shared/values';
 
 /** A message on screen: the server's, the automatic one, or a preview of one being sent. */
 export interface ChatEntry extends ChatModel {
@@ -36,8 +37,8 @@ const CHAT_FIELDS = [
 
 /** The fields of a message that the room keeps; anything that is no record is dropped. */
 function keep(raw: unknown): ChatEntry | null {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
-  const source = raw as Record<string, unknown>;
+  if (!isRecord(raw)) return null;
+  const source = raw;
   const entry: Record<string, unknown> = {};
   for (const field of CHAT_FIELDS) if (field in source) entry[field] = source[field];
   return entry as ChatEntry;
@@ -75,8 +76,8 @@ export function mergeMessages(current: readonly ChatEntry[], reply: readonly unk
  * where nobody has written yet.
  */
 export function unreadableReply(res: unknown): boolean {
-  if (typeof res !== 'object' || res === null || Array.isArray(res)) return true;
-  const data = (res as { data?: unknown }).data;
+  if (!isRecord(res)) return true;
+  const data = res['data'];
   return data !== undefined && data !== null && !Array.isArray(data);
 }
 
