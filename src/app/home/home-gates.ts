@@ -12,9 +12,10 @@ import { Log } from '../service/log';
 import { ServerService } from '../service/server.service';
 import type { ScreenScope } from '../shared/screen-scope';
 import { isObject } from '../shared/store-details';
+import { worthShowing } from '../shared/store-lists';
 
 /** A position part counts when it is not blank. */
-const hasText = (value: unknown) => typeof value === 'string' ? value.trim() !== '' : value !== null && value !== undefined && value !== '';
+const hasText = worthShowing;
 
 /**
  * The gates in front of the home load: a position (the phone's, or the active saved address),

@@ -38,7 +38,6 @@ export class HomeLinks {
   private readonly local = new Local();
   private readonly toast = new Toast(inject(ToastController));
   private readonly log = new Log('HomePage');
-  private alertOutOfDeliveryArea: HTMLIonAlertElement | null = null;
 
   /** Counts the taps that open a store or a list behind the hours check. */
   private openTap = 0;
@@ -171,10 +170,8 @@ export class HomeLinks {
             }
           : { header: text('x20'), message: text('x15') },
       );
-      this.alertOutOfDeliveryArea = alert;
       void alert.onDidDismiss().then(() => {
         outOfAreaAlert.shown = false;
-        if (this.alertOutOfDeliveryArea === alert) this.alertOutOfDeliveryArea = null;
       });
       await alert.present();
     } catch (err) {

@@ -7,6 +7,7 @@ import { ConfigService } from '../service/config.service';
 import { Local } from '../service/local';
 import { LinkItemModel, ResHomepage, ServerService, StoreRefModel } from '../service/server.service';
 import { Toast } from '../service/toast';
+import { isRecord } from '../shared/values';
 import type { ScreenScope } from '../shared/screen-scope';
 import { batchEnd, openFirst } from '../shared/store-lists';
 import { isObject, isTimeout, orderStoreIds, splitPromotionText, storeDetailOf } from '../shared/store-details';
@@ -90,7 +91,7 @@ export class StoreLists {
     if (!res.status) throw 'response status false.';
     const data = res.data;
     // A reply whose data cannot be read is a failed load, not "no store here".
-    if (!isObject(data) || Array.isArray(data)) throw 'response without data.';
+    if (!isRecord(data)) throw 'response without data.';
     if (data.store === undefined || data.store === null) {
       this.log.info('no store in area');
       throw NO_STORE;

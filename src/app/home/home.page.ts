@@ -466,10 +466,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.links.slideTapped(event, position === 0 ? this.barnierPosition0 : position === 1 ? this.barnierPosition1 : this.barnierPosition2);
   }
 
-  popupOutOfDeliveryArea(): Promise<void> {
-    return this.links.popupOutOfDeliveryArea();
-  }
-
   openLineApp(): void {
     this.links.openLineApp();
   }

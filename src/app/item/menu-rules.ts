@@ -1,4 +1,5 @@
 import type { MenuCategoryModel, MenuItemModel, ResCartCount } from '../service/server.models';
+import { isRecord } from '../shared/values';
 
 /** How a menu item shows: with its picture, without one, or not at all. */
 export type ItemForm = 'picture' | 'plain' | null;
@@ -87,8 +88,8 @@ const countValue = (value: unknown): number | null => {
 export function readCartCount(res: ResCartCount | null | undefined): CartCountView | null {
   if (!res || typeof res !== 'object' || res.status !== true) return null;
   const data = res.data;
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
-  const total = countValue(data.total);
+  if (!isRecord(data)) return null;
+  const total = countValue(data['total']);
   if (total === null) return null;
   const cart = data.cart ?? [];
   if (!Array.isArray(cart)) return null;
