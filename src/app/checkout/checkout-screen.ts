@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { AlertController } from '../platform/alert-controller';
 import { OutsideBrowser } from '../platform/browser';
@@ -35,7 +35,6 @@ export class CheckoutScreen {
   readonly log = new Log('CheckoutPage');
   readonly local = new Local();
   readonly toast = new Toast(inject(ToastController));
-  private readonly cdr = inject(ChangeDetectorRef);
   // One overlay per operation, so that one operation's end never uncovers another's wait.
   private readonly loadingCtrl = inject(LoadingController);
   readonly loadingEntry = this.overlay();
@@ -56,7 +55,7 @@ export class CheckoutScreen {
 
   /** Marks the screen for a check: a reply, an await or a callback outside the scope changed what it shows. */
   refresh(): void {
-    if (!this.scope.gone) this.cdr.markForCheck();
+    this.scope.changed();
   }
 
   goHome(): void {

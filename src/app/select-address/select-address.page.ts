@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -150,7 +150,6 @@ function addressId(value: unknown): number | null {
 export class SelectAddressPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly server = inject(ServerService);
   private readonly helper = inject(HelperService);
@@ -469,6 +468,6 @@ export class SelectAddressPage implements OnInit, OnDestroy {
   }
 
   private refresh(): void {
-    if (!this.scope.gone) this.cdr.markForCheck();
+    this.scope.changed();
   }
 }

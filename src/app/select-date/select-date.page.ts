@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -173,7 +173,6 @@ export function getCenterIndex(list: HTMLElement): number {
 })
 export class SelectDatePage implements OnInit, AfterViewInit {
   readonly lang = inject(LangService);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject(ElementRef);
 
   /** The opener's delivery date ("YYYY-MM-DD HH:mm" or null); the wheels do not follow it. */
@@ -238,7 +237,7 @@ export class SelectDatePage implements OnInit, AfterViewInit {
   genText(): void {
     const text = genText(this.dates, this.index1, this.index2, this.index3);
     this.textHeader = text;
-    this.cdr.markForCheck();
+    this.scope.changed();
   }
 
   canConfirm(): boolean {
