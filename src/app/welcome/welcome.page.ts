@@ -33,7 +33,7 @@ register();
         <ion-button size="small" fill="outline" (click)="gotoCity()">Skip</ion-button>
       </div>
       @if (data.length) {
-        <swiper-container #swiper class="welcome-swiper" init="false" (swiperslidechange)="slideChanged()">
+        <swiper-container #swiper class="welcome-swiper" init="false" (swiperslidechange)="slideChanged()" (swiperrealindexchange)="slideChanged()">
           @for (slide of data; track $index) {
             <swiper-slide class="welcome-slide">
               @if (slide.img) {
