@@ -16,4 +16,5 @@ void import('./app/update-app/update-app.page').catch(ignore);
 if (new Local().getHomeVersion() === '2') void import('./app/homev2/homev2.page').catch(ignore);
 else void import('./app/home/home.page').catch(ignore);
 
-bootstrapApplication(AppComponent, appConfig).catch((err) => console.log(err));
+// A task of its own: evaluating the scripts and starting the framework were one long task.
+setTimeout(() => bootstrapApplication(AppComponent, appConfig).catch((err) => console.log(err)));

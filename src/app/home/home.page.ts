@@ -1,14 +1,13 @@
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, QueryList, ViewChildren, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
+import { Subscription } from 'rxjs';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -18,7 +17,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -38,7 +36,6 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
-import { register as registerSwiper } from 'swiper/element/bundle';
 import { AppShellService } from '../shell/app-shell.service';
 import { BackButtonAdapter, type BackButtonSubscription } from '../platform/back-button';
 import { Events } from '../platform/events';
@@ -57,7 +54,7 @@ import type { LinkItemModel } from '../service/server.service';
 import { screenScope, type ScreenScope } from '../shared/screen-scope';
 import { Toast } from '../service/toast';
 import { BannerOption } from '../shared/banner-option';
-import { initSwipers } from './home-carousels';
+import { HomeCarousels } from './home-carousels';
 import { hoursChipRecord, hoursChipText } from './home-lists';
 import { storeOpen } from '../shared/store-lists';
 import { HomeGates } from './home-gates';
@@ -69,8 +66,6 @@ import { StoreCardComponent } from '../shared/store-card.component';
 import { StoreRowInfoComponent } from '../shared/store-row-info.component';
 import { StoreTagsComponent } from '../shared/store-tags.component';
 import { ListType, NO_STORE, StoreLists, type CompletableEvent, type HomeData } from './home-store-lists';
-
-registerSwiper();
 
 /** The first-generation home: stores that serve the position, banners, filters, strips, orders in progress. */
 @Component({
@@ -95,9 +90,6 @@ registerSwiper();
     IonRefresherContent,
     IonSearchbar,
     IonChip,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonList,
     IonItem,
     IonLabel,
@@ -478,7 +470,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     // The carousels come and go with the content states and the search.
-    const changes = this.swipers?.changes.subscribe(() => initSwipers(this.swipers?.toArray() ?? [], this.config.BannerOption, this.log));
+    const carousels = new HomeCarousels(this.log, (run) => this.scope.later(0, run));
+    this.scope.hold(new Subscription(() => carousels.end()));
+    const changes = this.swipers?.changes.subscribe(() => carousels.sync(this.swipers?.toArray() ?? [], this.config.BannerOption));
     if (changes) this.scope.hold(changes);
   }
 

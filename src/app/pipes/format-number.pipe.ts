@@ -1,10 +1,9 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
 // en-US rounds half away from zero on the shortest decimal form (1.005 -> 1.01).
-const TWO_DECIMALS = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
+// Made on first use: building a number format costs the start a long moment.
+let twoDecimals: Intl.NumberFormat | null = null;
+const twoDecimalFormat = () => (twoDecimals ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }));
 
 /** Price with "," grouping and exactly two decimals; texts pass through untouched. */
 @Pipe({ name: 'formatNumber' })
@@ -12,7 +11,7 @@ export class FormatNumber implements PipeTransform {
   transform<T>(value: T): string | T {
     if (typeof value !== 'number') return value;
     // Formatting the magnitude keeps a tiny negative from showing as "-0.00".
-    const text = TWO_DECIMALS.format(Math.abs(value));
+    const text = twoDecimalFormat().format(Math.abs(value));
     return value < 0 && /[1-9]/.test(text) ? '-' + text : text;
   }
 }

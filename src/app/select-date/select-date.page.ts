@@ -22,14 +22,16 @@ export interface SelectDateResult {
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
-const WEEKDAY = new Intl.DateTimeFormat('th-TH', { weekday: 'short' });
-const MONTH = new Intl.DateTimeFormat('th-TH', { month: 'short' });
+// Made on first use: the page is loaded in the background, and building a format is slow.
+let formats: { weekday: Intl.DateTimeFormat; month: Intl.DateTimeFormat } | null = null;
+const thaiFormats = () =>
+  (formats ??= { weekday: new Intl.DateTimeFormat('th-TH', { weekday: 'short' }), month: new Intl.DateTimeFormat('th-TH', { month: 'short' }) });
 
 /** 30 days from `today` on, each as "dd D MMM" in Thai (weekday, day, month). */
 export function buildDates(today: Date): DateEntry[] {
   return Array.from({ length: 30 }, (_, i) => {
     const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i);
-    return { date, text: `${WEEKDAY.format(date)} ${date.getDate()} ${MONTH.format(date)}` };
+    return { date, text: `${thaiFormats().weekday.format(date)} ${date.getDate()} ${thaiFormats().month.format(date)}` };
   });
 }
 

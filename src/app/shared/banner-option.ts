@@ -1,3 +1,5 @@
+import type { CarouselSetup } from './carousel';
+
 /** Carousel presets of the first home (swiper options). */
 export interface SliderOption {
   initialSlide: number;
@@ -27,18 +29,23 @@ export const SearchOption = { initialSlide: 0, slidesPerView: 3.5, loop: false, 
 export const TrendOption = { initialSlide: 0, slidesPerView: 2.5, loop: false, spaceBetween: 10 };
 export const MiddleBannerOption = { ...BannerOption };
 
-/** Swiper's own form of a preset: autoplay moves on every 3000 ms. */
-export function swiperParams(option: SliderOption): Record<string, unknown> {
+/** Swiper's own form of a preset: it turns every 3000 ms unless the preset names its own delay. */
+export function swiperParams(option: SliderOption): CarouselSetup {
+  const auto = option.autoplay;
+  const delay = auto && typeof auto === 'object' ? Number(auto.delay) : NaN;
   return {
-    initialSlide: option.initialSlide,
-    slidesPerView: option.slidesPerView,
-    loop: option.loop,
-    centeredSlides: option.centeredSlides,
-    autoplay: option.autoplay === true ? { delay: 3000, disableOnInteraction: false } : option.autoplay,
+    params: {
+      initialSlide: option.initialSlide,
+      slidesPerView: option.slidesPerView,
+      loop: option.loop,
+      centeredSlides: option.centeredSlides,
+      speed: option.speed,
+      spaceBetween: option.spaceBetween,
+      pagination: false,
+      // Slides change with every home reload.
+      observer: true,
+    },
+    turnMs: auto === true ? 3000 : auto && typeof auto === 'object' ? (delay > 0 ? delay : 3000) : null,
     speed: option.speed,
-    spaceBetween: option.spaceBetween,
-    pagination: false,
-    // Slides change with every home reload.
-    observer: true,
   };
 }

@@ -1,9 +1,6 @@
 import type { StoreEntryModel } from '../service/gobal';
 import { Component, Input, inject } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { basketOutline, bicycleOutline, star, timeOutline } from 'ionicons/icons';
 import { PipeModule } from '../pipes/pipe.module';
@@ -20,32 +17,30 @@ import { STORE_TEXT_STYLES } from './store-text.styles';
  */
 @Component({
   selector: 'app-store-row-info',
-  imports: [PipeModule, ServerImgDirective, StoreTagsComponent, IonGrid, IonRow, IonCol, IonIcon],
+  imports: [PipeModule, ServerImgDirective, StoreTagsComponent, IonIcon],
   template: `
-    <ion-grid class="row-grid">
-      <ion-row>
-        <ion-col size="4" class="row-pic">
-          <app-store-tags [detail]="detail"></app-store-tags>
-          <img class="row-img" [appServerImg]="detail?.img" [device]="device" alt="" draggable="false" />
-        </ion-col>
-        <ion-col size="6" class="row-text">
-          <div class="store-name">{{ detail?.name }}</div>
-          @if (detail?.type) {
-            <div class="grey"><ion-icon name="basket-outline"></ion-icon> {{ detail?.type }}</div>
-          }
-          @if (filled(detail?.delivery_time)) {
-            <div class="grey"><ion-icon name="bicycle-outline"></ion-icon> ({{ detail?.delivery_time }} {{ lang.text.x14 }})</div>
-          }
-          @if (filled(detail?.open_time) && filled(detail?.close_time)) {
-            <div class="grey"><ion-icon name="time-outline"></ion-icon> {{ detail?.open_time | timeStore }} - {{ detail?.close_time | timeStore }}</div>
-          }
-          @if (detail && !storeOpen(detail)) {
-            <div class="closed"><ion-icon name="time-outline"></ion-icon> {{ lang.text.st_close }}</div>
-          }
-        </ion-col>
-        <ion-col size="2" class="row-rating"><ion-icon name="star" class="star"></ion-icon> {{ detail?.rating }}</ion-col>
-      </ion-row>
-    </ion-grid>
+    <div class="row-grid">
+      <div class="row-pic">
+        <app-store-tags [detail]="detail"></app-store-tags>
+        <img class="row-img" [appServerImg]="detail?.img" [device]="device" alt="" draggable="false" />
+      </div>
+      <div class="row-text">
+        <div class="store-name">{{ detail?.name }}</div>
+        @if (detail?.type) {
+          <div class="grey"><ion-icon name="basket-outline"></ion-icon> {{ detail?.type }}</div>
+        }
+        @if (filled(detail?.delivery_time)) {
+          <div class="grey"><ion-icon name="bicycle-outline"></ion-icon> ({{ detail?.delivery_time }} {{ lang.text.x14 }})</div>
+        }
+        @if (filled(detail?.open_time) && filled(detail?.close_time)) {
+          <div class="grey"><ion-icon name="time-outline"></ion-icon> {{ detail?.open_time | timeStore }} - {{ detail?.close_time | timeStore }}</div>
+        }
+        @if (detail && !storeOpen(detail)) {
+          <div class="closed"><ion-icon name="time-outline"></ion-icon> {{ lang.text.st_close }}</div>
+        }
+      </div>
+      <div class="row-rating"><ion-icon name="star" class="star"></ion-icon> {{ detail?.rating }}</div>
+    </div>
   `,
   styles: [
     STORE_TEXT_STYLES,
@@ -53,12 +48,26 @@ import { STORE_TEXT_STYLES } from './store-text.styles';
     :host {
       display: contents;
     }
+    /* Plain flex columns of 4, 6 and 2 twelfths: a grid of framework elements per row cost the first render more than it gave. */
+    .row-grid {
+      display: flex;
+      width: 100%;
+    }
+    .row-pic,
+    .row-text,
+    .row-rating {
+      padding: 5px;
+      min-width: 0;
+    }
     .row-pic {
       position: relative;
+      flex: 0 0 33.333%;
     }
-    .row-grid {
-      width: 100%;
-      padding: 0;
+    .row-text {
+      flex: 0 0 50%;
+    }
+    .row-rating {
+      flex: 0 0 16.667%;
     }
     .row-img {
       display: block;

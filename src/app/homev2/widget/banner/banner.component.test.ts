@@ -4,7 +4,7 @@ import { fakeNav, fakePlatform } from '../../../../testing/fakes';
 import { OutsideBrowser } from '../../../platform/browser';
 import { NavController } from '../../../platform/ionic';
 import { PlatformAdapter } from '../../../platform/platform';
-import { AutoplayHold, BannerComponent, BannerOption, bannerForm, carouselParams, slideOptionsFor } from './banner.component';
+import { BannerComponent, BannerOption, bannerForm, carouselParams, slideOptionsFor } from './banner.component';
 
 describe('banner widget', () => {
   afterEach(() => TestBed.resetTestingModule());
@@ -20,32 +20,16 @@ describe('banner widget', () => {
     expect(BannerOption).toEqual({ initialSlide: 0, slidesPerView: 1, loop: true, centeredSlides: false, autoplay: true, speed: 500, spaceBetween: 7 });
   });
 
-  it('Swiper turns every 3000 ms with a 500 ms slide, keeps turning after a manual slide, loops only over several pictures', () => {
+  it('the carousel turns every 3000 ms with a 500 ms slide, loops and turns only over several pictures', () => {
     expect(carouselParams(slideOptionsFor(undefined), 3)).toMatchObject({
-      loop: true,
+      params: { loop: true, speed: 500, spaceBetween: 7, slidesPerView: 1 },
+      turnMs: 3000,
       speed: 500,
-      spaceBetween: 7,
-      slidesPerView: 1,
-      autoplay: { delay: 3000, disableOnInteraction: false },
     });
-    expect(carouselParams(slideOptionsFor(false), 3)).toMatchObject({ autoplay: false, loop: true });
-    expect(carouselParams(slideOptionsFor(true), 1)).toMatchObject({ autoplay: false, loop: false });
-  });
-
-  it('the autoplay stops while a finger is down or the carousel is out of sight, and starts afresh after both', () => {
-    const autoplay = { running: true, start: vi.fn(() => (autoplay.running = true)), stop: vi.fn(() => (autoplay.running = false)) };
-    const hold = new AutoplayHold(autoplay);
-    hold.touch(true);
-    expect(autoplay.running).toBe(false);
-    hold.touch(false);
-    expect(autoplay.start).toHaveBeenCalledTimes(1);
-    hold.seen(false);
-    hold.touch(true);
-    hold.touch(false);
-    // Still under another screen: no start.
-    expect([autoplay.running, autoplay.start.mock.calls.length]).toEqual([false, 1]);
-    hold.seen(true);
-    expect([autoplay.running, autoplay.start.mock.calls.length, autoplay.stop.mock.calls.length]).toEqual([true, 2, 2]);
+    expect(carouselParams(slideOptionsFor(false), 3)).toMatchObject({ params: { loop: true }, turnMs: null });
+    expect(carouselParams(slideOptionsFor(true), 1)).toMatchObject({ params: { loop: false }, turnMs: null });
+    // Swiper's own autoplay is not asked for: it works on every animation frame.
+    expect(carouselParams(slideOptionsFor(true), 3).params).not.toHaveProperty('autoplay');
   });
 
   it('a tap opens the banner of the slide shown, found by its tag; two banners with one id open the first', () => {

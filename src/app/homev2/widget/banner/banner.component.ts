@@ -12,13 +12,13 @@ import {
   inject,
 } from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
-import { register as registerSwiper } from 'swiper/element/bundle';
 import { OutsideBrowser } from '../../../platform/browser';
 import { NavController } from '../../../platform/ionic';
 import { PlatformAdapter } from '../../../platform/platform';
 import { Log } from '../../../service/log';
 import { LinkItemModel, WidgetModel } from '../../../service/server.models';
 import { BannerOption, type SliderOption } from '../../../shared/banner-option';
+import { startCarousel, type CarouselSetup } from '../../../shared/carousel';
 import { linkAction, runLinkAction } from '../../../shared/link-action';
 
 // The same slide preset as the first home's banners; every widget takes its own copy.
@@ -44,58 +44,24 @@ export function slideOptionsFor(isAutoPlay: unknown): BannerSlideOptions {
 const TURN_MS = 3000;
 
 /**
- * Swiper's settings for a widget carousel. A manual slide pauses the autoplay
- * until the slide has settled and then waits a whole delay
- * (`disableOnInteraction: false`; true would stop it for good).
+ * The carousel of a widget. A manual slide holds the turning until the slide has settled and
+ * then waits a whole delay; one picture has nothing to loop over or turn to.
  */
-export function carouselParams(options: BannerSlideOptions, count: number): Record<string, unknown> {
+export function carouselParams(options: BannerSlideOptions, count: number): CarouselSetup {
   return {
-    initialSlide: options.initialSlide,
-    slidesPerView: options.slidesPerView,
-    // One picture has nothing to loop over.
-    loop: options.loop && count > 1,
-    centeredSlides: options.centeredSlides,
-    autoplay: options.autoplay && count > 1 ? { delay: TURN_MS, disableOnInteraction: false } : false,
+    params: {
+      initialSlide: options.initialSlide,
+      slidesPerView: options.slidesPerView,
+      loop: options.loop && count > 1,
+      centeredSlides: options.centeredSlides,
+      speed: options.speed,
+      spaceBetween: options.spaceBetween,
+      pagination: false,
+      observer: true,
+    },
+    turnMs: options.autoplay && count > 1 ? TURN_MS : null,
     speed: options.speed,
-    spaceBetween: options.spaceBetween,
-    pagination: false,
-    observer: true,
   };
-}
-
-interface Autoplay {
-  running: boolean;
-  start(): unknown;
-  stop(): unknown;
-}
-
-/**
- * Runs the autoplay only while no finger is on the carousel and while it can be
- * seen. Swiper pauses only after the finger has moved for 200 ms, so a resting
- * finger would see it turn, and `pauseOnMouseEnter` answers a mouse only. A
- * fresh start after the lift gives the whole delay.
- */
-export class AutoplayHold {
-  private held = false;
-  private visible = true;
-
-  constructor(private readonly autoplay: Autoplay) {}
-
-  touch(down: boolean): void {
-    this.held = down;
-    this.sync();
-  }
-
-  seen(visible: boolean): void {
-    this.visible = visible;
-    this.sync();
-  }
-
-  private sync(): void {
-    const run = !this.held && this.visible;
-    if (run && !this.autoplay.running) this.autoplay.start();
-    else if (!run && this.autoplay.running) this.autoplay.stop();
-  }
 }
 
 @Component({
@@ -116,7 +82,7 @@ export class AutoplayHold {
           }
         </div>
       } @else if (form() === 'carousel') {
-        <swiper-container #carousel init="false" class="carousel" (click)="onSlideTapped($event)">
+        <swiper-container #carousel init="false" class="carousel deferred-carousel" (click)="onSlideTapped($event)">
           @for (banner of banners; track $index) {
             <swiper-slide class="slide" [attr.data-id]="banner.id">
               <img [src]="banner.img" alt="" />
@@ -148,8 +114,7 @@ export class BannerComponent implements OnInit, AfterViewInit, OnDestroy {
   @ViewChild('carousel') carousel?: ElementRef<SwiperContainer>;
 
   slideOpts: BannerSlideOptions = structuredClone(BannerOption);
-  private visibility: IntersectionObserver | null = null;
-  private releases: (() => void)[] = [];
+  private release: () => void = () => undefined;
 
   get banners(): LinkItemModel[] {
     const list = this.data?.lists_banner;
@@ -168,48 +133,21 @@ export class BannerComponent implements OnInit, AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     const el = this.carousel?.nativeElement;
     if (!el) return;
-    try {
-      registerSwiper();
-      Object.assign(el, carouselParams(this.slideOpts, this.banners.length));
-      el.initialize();
-      this.holdAutoplay(el);
-    } catch (err) {
-      this.log.error('ngAfterViewInit -> ', err);
-    }
+    // In a task of its own: Swiper lays its slides out as it starts, which lengthened the
+    // home's render into one long task.
+    const timer = setTimeout(() => {
+      try {
+        this.release = startCarousel(el, carouselParams(this.slideOpts, this.banners.length));
+      } catch (err) {
+        this.log.error('ngAfterViewInit -> ', err);
+      }
+    });
+    this.release = () => clearTimeout(timer);
   }
 
   ngOnDestroy(): void {
-    this.visibility?.disconnect();
-    this.visibility = null;
-    for (const release of this.releases) release();
-    this.releases = [];
-  }
-
-  /** Holds the autoplay under a finger, and under another screen (the home stays alive beneath it). */
-  private holdAutoplay(el: SwiperContainer): void {
-    const swiper = el.swiper;
-    if (!swiper?.autoplay || !swiper.params.autoplay || !(swiper.params.autoplay as { enabled?: boolean }).enabled) return;
-    const hold = new AutoplayHold(swiper.autoplay);
-    const down = () => hold.touch(true);
-    const up = () => hold.touch(false);
-    // Swiper tells the lift before it slides, so the whole delay follows the settled slide.
-    swiper.on('touchStart', down);
-    swiper.on('touchEnd', up);
-    // A gesture the browser takes over (a scroll) ends without Swiper's touchEnd.
-    const cancels = ['pointercancel', 'touchcancel'];
-    for (const type of cancels) el.addEventListener(type, up);
-    this.releases.push(() => {
-      swiper.off('touchStart', down);
-      swiper.off('touchEnd', up);
-      for (const type of cancels) el.removeEventListener(type, up);
-    });
-    if (typeof IntersectionObserver !== 'undefined') {
-      this.visibility = new IntersectionObserver((entries) => {
-        const entry = entries[entries.length - 1];
-        if (entry) hold.seen(entry.isIntersecting);
-      });
-      this.visibility.observe(el);
-    }
+    this.release();
+    this.release = () => undefined;
   }
 
   bannerLink(banner: LinkItemModel | null | undefined): void {
