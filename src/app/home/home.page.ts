@@ -150,6 +150,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   flexReload = false;
   flexNoStore = false;
   flexLoadComplete = false;
+  /** The main list's rows are drawn; they first come one task after the rest of the content. */
+  rowsShown = false;
   flexAppOpen = true;
   flexLeave = true;
   flexIsInit = false;
@@ -282,6 +284,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       }
     }
     this.scope.changed();
+    if (!this.rowsShown) this.scope.later(0, () => (this.rowsShown = true));
   }
 
   loadData(): Promise<void> {

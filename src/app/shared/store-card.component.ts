@@ -1,10 +1,9 @@
 import type { StoreEntryModel } from '../service/gobal';
 import { Component, Input, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { LangService } from '../service/lang.service';
+import { MASK_ICON_STYLES, maskIcon } from './mask-icon';
 import { ServerImgDirective } from './server-img.directive';
 import { storeOpen, worthShowing } from './store-lists';
 import { StoreTagsComponent } from './store-tags.component';
@@ -15,9 +14,11 @@ import { STORE_TEXT_STYLES } from './store-text.styles';
  * minutes, name, rating, kind and the closed mark. Which stores are greyed, and what a
  * tap does, is the page's (the tap reaches the page through this element).
  */
+const STAR = maskIcon(star);
+
 @Component({
   selector: 'app-store-card',
-  imports: [IonCard, IonIcon, ServerImgDirective, StoreTagsComponent],
+  imports: [IonCard, ServerImgDirective, StoreTagsComponent],
   template: `
     <ion-card
       class="store-card"
@@ -36,7 +37,7 @@ import { STORE_TEXT_STYLES } from './store-text.styles';
       <div class="card-body">
         <div class="card-line">
           <span class="store-name">{{ detail?.name }}</span>
-          <span><ion-icon name="star" class="star"></ion-icon> {{ detail?.rating }}</span>
+          <span><span class="mask-icon star" [style.--icon]="starIcon"></span> {{ detail?.rating }}</span>
         </div>
         <div [class]="look === 'home' ? 'grey small' : 'grey'">{{ detail?.type }}</div>
         @if (detail && !storeOpen(detail)) {
@@ -47,6 +48,7 @@ import { STORE_TEXT_STYLES } from './store-text.styles';
   `,
   styles: [
     STORE_TEXT_STYLES,
+    MASK_ICON_STYLES,
     `
     :host {
       display: contents;
@@ -99,6 +101,7 @@ export class StoreCardComponent {
   readonly lang = inject(LangService);
   readonly filled = worthShowing;
   readonly storeOpen = storeOpen;
+  readonly starIcon = STAR;
 
   @Input() detail: StoreEntryModel['detail'];
   /** "ios" or "android" (the page's `device`). */
@@ -110,8 +113,4 @@ export class StoreCardComponent {
   @Input() greyClass: 'disabledOpacity' | 'disabled99' = 'disabledOpacity';
   /** Marks the first card of the list (`data-first-store`). */
   @Input() first = false;
-
-  constructor() {
-    addIcons({ star });
-  }
 }

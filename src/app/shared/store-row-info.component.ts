@@ -1,14 +1,20 @@
 import type { StoreEntryModel } from '../service/gobal';
 import { Component, Input, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { basketOutline, bicycleOutline, star, timeOutline } from 'ionicons/icons';
 import { PipeModule } from '../pipes/pipe.module';
 import { LangService } from '../service/lang.service';
+import { MASK_ICON_STYLES, maskIcon } from './mask-icon';
 import { ServerImgDirective } from './server-img.directive';
 import { storeOpen, worthShowing } from './store-lists';
 import { StoreTagsComponent } from './store-tags.component';
 import { STORE_TEXT_STYLES } from './store-text.styles';
+
+const ROW_ICONS = {
+  basket: maskIcon(basketOutline),
+  bicycle: maskIcon(bicycleOutline),
+  time: maskIcon(timeOutline),
+  star: maskIcon(star),
+};
 
 /**
  * What a store row of the store lists shows: picture with its labels, name, kind,
@@ -17,7 +23,7 @@ import { STORE_TEXT_STYLES } from './store-text.styles';
  */
 @Component({
   selector: 'app-store-row-info',
-  imports: [PipeModule, ServerImgDirective, StoreTagsComponent, IonIcon],
+  imports: [PipeModule, ServerImgDirective, StoreTagsComponent],
   template: `
     <div class="row-grid">
       <div class="row-pic">
@@ -27,23 +33,24 @@ import { STORE_TEXT_STYLES } from './store-text.styles';
       <div class="row-text">
         <div class="store-name">{{ detail?.name }}</div>
         @if (detail?.type) {
-          <div class="grey"><ion-icon name="basket-outline"></ion-icon> {{ detail?.type }}</div>
+          <div class="grey"><span class="mask-icon" [style.--icon]="icons.basket"></span> {{ detail?.type }}</div>
         }
         @if (filled(detail?.delivery_time)) {
-          <div class="grey"><ion-icon name="bicycle-outline"></ion-icon> ({{ detail?.delivery_time }} {{ lang.text.x14 }})</div>
+          <div class="grey"><span class="mask-icon" [style.--icon]="icons.bicycle"></span> ({{ detail?.delivery_time }} {{ lang.text.x14 }})</div>
         }
         @if (filled(detail?.open_time) && filled(detail?.close_time)) {
-          <div class="grey"><ion-icon name="time-outline"></ion-icon> {{ detail?.open_time | timeStore }} - {{ detail?.close_time | timeStore }}</div>
+          <div class="grey"><span class="mask-icon" [style.--icon]="icons.time"></span> {{ detail?.open_time | timeStore }} - {{ detail?.close_time | timeStore }}</div>
         }
         @if (detail && !storeOpen(detail)) {
-          <div class="closed"><ion-icon name="time-outline"></ion-icon> {{ lang.text.st_close }}</div>
+          <div class="closed"><span class="mask-icon" [style.--icon]="icons.time"></span> {{ lang.text.st_close }}</div>
         }
       </div>
-      <div class="row-rating"><ion-icon name="star" class="star"></ion-icon> {{ detail?.rating }}</div>
+      <div class="row-rating"><span class="mask-icon star" [style.--icon]="icons.star"></span> {{ detail?.rating }}</div>
     </div>
   `,
   styles: [
     STORE_TEXT_STYLES,
+    MASK_ICON_STYLES,
     `
     :host {
       display: contents;
@@ -91,12 +98,10 @@ export class StoreRowInfoComponent {
   readonly lang = inject(LangService);
   readonly filled = worthShowing;
   readonly storeOpen = storeOpen;
+  readonly icons = ROW_ICONS;
 
   @Input() detail: StoreEntryModel['detail'];
   /** "ios" or "android" (the page's `device`). */
   @Input() device = 'ios';
 
-  constructor() {
-    addIcons({ basketOutline, bicycleOutline, star, timeOutline });
-  }
 }

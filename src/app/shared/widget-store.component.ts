@@ -1,9 +1,8 @@
 import { Component, Input, booleanAttribute, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { LangService } from '../service/lang.service';
 import type { StoreCardModel } from '../service/server.models';
+import { MASK_ICON_STYLES, maskIcon } from './mask-icon';
 import { ServerImgDirective } from './server-img.directive';
 import { known } from './values';
 
@@ -26,9 +25,11 @@ export type WidgetStoreLayout = 'row' | 'search' | 'wide' | 'compact' | 'tall';
  * What a store of the widget home shows inside its row or card. The row or card itself
  * (its element, greying and tap) is the list's: this fills the element it is put on.
  */
+const STAR = maskIcon(star);
+
 @Component({
   selector: '[appWidgetStore]',
-  imports: [IonIcon, ServerImgDirective],
+  imports: [ServerImgDirective],
   template: `
     @let s = store;
     @switch (layout) {
@@ -47,7 +48,7 @@ export type WidgetStoreLayout = 'row' | 'search' | 'wide' | 'compact' | 'tall';
               @if (pair(' • ')) {
                 •
               }
-              <ion-icon name="star" color="warning"></ion-icon> {{ s.rating }}
+              <span class="mask-icon warn" [style.--icon]="starIcon"></span> {{ s.rating }}
             }
           </div>
           <div class="txt-14 grey">
@@ -89,7 +90,7 @@ export type WidgetStoreLayout = 'row' | 'search' | 'wide' | 'compact' | 'tall';
             <div class="closed">{{ lang.text.st_close }}</div>
           }
         </div>
-        <div class="rate"><ion-icon name="star" color="warning"></ion-icon> {{ has(s.rating) ? s.rating : 0 }}</div>
+        <div class="rate"><span class="mask-icon warn" [style.--icon]="starIcon"></span> {{ has(s.rating) ? s.rating : 0 }}</div>
       }
       @case ('wide') {
         <div class="wide-pic">
@@ -105,7 +106,7 @@ export type WidgetStoreLayout = 'row' | 'search' | 'wide' | 'compact' | 'tall';
               {{ pair(' • ') }}
             }
             @if (rating()) {
-              {{ ' • ' }}<ion-icon name="star" color="warning"></ion-icon> {{ s.rating }}
+              {{ ' • ' }}<span class="mask-icon warn" [style.--icon]="starIcon"></span> {{ s.rating }}
             }
           </div>
         </div>
@@ -126,7 +127,7 @@ export type WidgetStoreLayout = 'row' | 'search' | 'wide' | 'compact' | 'tall';
               @if (s.type) {
                 •
               }
-              <ion-icon name="star" color="warning"></ion-icon> {{ s.rating }}
+              <span class="mask-icon warn" [style.--icon]="starIcon"></span> {{ s.rating }}
             }
           </div>
         </div>
@@ -146,15 +147,17 @@ export type WidgetStoreLayout = 'row' | 'search' | 'wide' | 'compact' | 'tall';
             @if (s.type) {
               •
             }
-            <ion-icon name="star" color="warning"></ion-icon> {{ s.rating }}
+            <span class="mask-icon warn" [style.--icon]="starIcon"></span> {{ s.rating }}
           }
         </div>
       }
     }
   `,
-  styles: `
+  styles: [
+    MASK_ICON_STYLES,
+    `
     .grey { color: #757575; }
-    ion-icon { vertical-align: -2px; }
+    .mask-icon.warn { color: var(--ion-color-warning); vertical-align: -2px; }
     .pic { position: relative; flex: 0 0 33%; }
     .pic img { width: 105px; height: 105px; object-fit: cover; border-radius: 10px; display: block; }
     .text { flex: 1 1 auto; min-width: 0; }
@@ -169,9 +172,11 @@ export type WidgetStoreLayout = 'row' | 'search' | 'wide' | 'compact' | 'tall';
     .c-pic { width: 160px; height: 100px; object-fit: cover; border-radius: 5px 5px 0 0; display: block; }
     .c-body { padding: 4px 6px; text-align: start; }
   `,
+  ],
 })
 export class WidgetStoreComponent {
   readonly lang = inject(LangService);
+  readonly starIcon = STAR;
 
   @Input({ alias: 'appWidgetStore', required: true }) store!: StoreCardModel;
   @Input() layout: WidgetStoreLayout = 'row';
@@ -179,10 +184,6 @@ export class WidgetStoreComponent {
   @Input() device = 'android';
   /** "row": the opening-time label shows even without an opening time (the vertical list). */
   @Input({ transform: booleanAttribute }) hoursLabel = false;
-
-  constructor() {
-    addIcons({ star });
-  }
 
   pair(sep: string): string {
     return joinPair(this.store?.duration, this.store?.distance, sep);
