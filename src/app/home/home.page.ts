@@ -284,7 +284,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       }
     }
     this.scope.changed();
-    if (!this.rowsShown) this.scope.later(0, () => (this.rowsShown = true));
+    if (!this.rowsShown) this.scope.afterFrame(() => (this.rowsShown = true));
   }
 
   loadData(): Promise<void> {

@@ -29,6 +29,22 @@ describe('ScreenScope', () => {
     expect([ran, reply.observed, events.count('topic')]).toEqual([[], false, 0]);
   });
 
+  it('afterFrame runs in a task after the next frame, and not once the scope has ended', async () => {
+    const ran: string[] = [];
+    scope.afterFrame(() => ran.push('shown'));
+    await vi.advanceTimersByTimeAsync(0);
+    // No frame yet: nothing.
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(ran).toEqual(['shown']);
+
+    scope.afterFrame(() => ran.push('cancelled'))();
+    scope.afterFrame(() => ran.push('ended'));
+    scope.end();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ran).toEqual(['shown']);
+  });
+
   it('runs what is due while it lasts, and starts nothing once ended', async () => {
     const ran: string[] = [];
     scope.later(100, () => ran.push('later'));

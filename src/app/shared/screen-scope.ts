@@ -53,6 +53,21 @@ export class ScreenScope {
     };
   }
 
+  /**
+   * Runs `run` in a task after the next frame has been drawn, unless the scope ends first:
+   * what it renders then gets a frame of its own instead of lengthening the one on its way.
+   */
+  afterFrame(run: () => void): () => void {
+    if (this.ended) return () => undefined;
+    if (typeof requestAnimationFrame !== 'function') return this.later(0, run);
+    let cancel: () => void = () => undefined;
+    const frame = requestAnimationFrame(() => (cancel = this.later(0, run)));
+    return () => {
+      cancelAnimationFrame(frame);
+      cancel();
+    };
+  }
+
   /** Resolves after `ms`; never settles when the scope ends first. */
   wait(ms: number): Promise<void> {
     return new Promise((resolve) => this.later(ms, resolve));
