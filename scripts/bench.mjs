@@ -4,7 +4,8 @@
 // both with the demo server (brotli/gzip, a year's cache for hashed files), runs Lighthouse
 // (mobile, simulated throttling) on each in turn, and prints the medians with the ratios
 // app/floor. A second, throttled browser run times the first screen: until an element with
-// `data-first-store` is shown or, when none comes, until the home page is shown.
+// `data-first-store` is shown or, when none comes, until the home page is shown, and then
+// measures the main thread's work on the settled screen for a quiet while.
 // It prints; it never fails because of a figure.
 //
 //   npm run bench                 3 runs each
@@ -92,6 +93,10 @@ async function lighthouseRun(lighthouse, port, url, startFiles) {
 }
 
 // Lighthouse's mobile preset as the browser applies it (its "devtools" throttling).
+/** The quiet while measured on the settled first screen, and the pause before it. */
+const QUIET_SETTLE_MS = 3000;
+const QUIET_MS = 6000;
+
 const THROTTLE = { latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
 
 async function firstScreenRun(browser, url) {
@@ -118,7 +123,19 @@ async function firstScreenRun(browser, url) {
     await page
       .waitForFunction(() => window.__bench.store, null, { timeout: STORE_GRACE_MS })
       .catch(() => undefined);
-    return await page.evaluate(() => {
+    // Then a quiet while on the settled screen: what still runs on the main thread when nothing
+    // changes (a frame loop or a poll that redraws nothing shows here).
+    await page.waitForTimeout(QUIET_SETTLE_MS);
+    const metrics = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+    await cdp.send('Performance.enable');
+    const before = await metrics();
+    await page.waitForTimeout(QUIET_MS);
+    const after = await metrics();
+    const quiet = {
+      task: (after.TaskDuration - before.TaskDuration) * 1000,
+      script: (after.ScriptDuration - before.ScriptDuration) * 1000,
+    };
+    const shown = await page.evaluate(() => {
       const at = window.__bench.store ?? window.__bench.page;
       const script = performance
         .getEntriesByType('resource')
@@ -135,6 +152,7 @@ async function firstScreenRun(browser, url) {
       };
       return { at, what: window.__bench.store ? 'store' : 'page', script, trips };
     });
+    return { ...shown, quietTask: quiet.task, quietScript: quiet.script };
   } finally {
     await context.close();
   }
@@ -230,6 +248,8 @@ async function main() {
     ['script, whole Lighthouse run (KiB)', (n) => m(n, 'script'), KiB],
     ['first screen, throttled (s)', (n) => s(n, 'at'), sec],
     ['script before first screen (KiB)', (n) => s(n, 'script'), KiB],
+    [`quiet screen, main thread (ms/${QUIET_MS / 1000} s)`, (n) => s(n, 'quietTask'), (v) => v.toFixed(0)],
+    ['  of it script (ms)', (n) => s(n, 'quietScript'), (v) => v.toFixed(0)],
   ];
   const pad = (text, width, left = false) => (left ? String(text).padEnd(width) : String(text).padStart(width));
   console.log(`\nStart-up bench: medians of ${runs} runs (Lighthouse 12 mobile, simulated throttling; first screen: applied throttling)`);
@@ -262,6 +282,7 @@ async function main() {
   );
   console.log('LCP: Lighthouse\'s largest paint, which may be the start page\'s logo; "first screen" is the screen itself.');
   console.log('script: transfer sizes; the whole run includes the pages loaded in the background after the first screen.');
+  console.log(`quiet screen: ${QUIET_MS / 1000} s on the first screen, ${QUIET_SETTLE_MS / 1000} s after it was shown, with the throttled CPU.`);
 
   const goal = (label, ok) => console.log(`  ${ok ? 'met    ' : 'not met'}  ${label}`);
   console.log('\nGoals (informative):');

@@ -15,7 +15,8 @@ import { LoadingController } from '../platform/loading-controller';
 import { ToastController } from '../platform/toast-controller';
 import { NavController } from '../platform/ionic';
 import type { SwiperContainer } from 'swiper/element';
-import { register } from 'swiper/element/bundle';
+import { register } from 'swiper/element';
+import { Pagination } from 'swiper/modules';
 import { HelperService } from '../service/helper.service';
 import { Log } from '../service/log';
 import { ServerService, WelcomeSlideModel } from '../service/server.service';
@@ -23,6 +24,13 @@ import { Toast } from '../service/toast';
 import { screenScope } from '../shared/screen-scope';
 
 register();
+
+/** The page dots inside the carousel's shadow tree (the module brings no styles of its own). */
+const DOTS = `
+  .swiper-pagination { position: absolute; left: 0; bottom: 8px; z-index: 10; width: 100%; text-align: center; }
+  .swiper-pagination-bullet { display: inline-block; width: 8px; height: 8px; margin: 0 4px; border-radius: 50%; background: #000; opacity: 0.2; cursor: pointer; }
+  .swiper-pagination-bullet-active { opacity: 1; background: var(--swiper-pagination-color, #007aff); }
+`;
 
 /** Introduction slides from the server, leading on to the city page. */
 @Component({
@@ -157,7 +165,9 @@ export class WelcomePage implements OnInit, OnDestroy {
     const el = this.swiperRef?.nativeElement;
     if (!el || this.scope.gone) return;
     try {
-      Object.assign(el, { loop: true, autoplay: false, pagination: { clickable: true } });
+      // Swiper's element with the one module it needs: the whole set cost every start a large
+      // script to evaluate, this page being loaded in the background.
+      Object.assign(el, { modules: [Pagination], injectStyles: [DOTS], loop: true, pagination: { clickable: true } });
       el.initialize();
     } catch (err) {
       this.log.error('initSwiper -> ', err);
