@@ -473,7 +473,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     // The carousels come and go with the content states and the search.
-    const carousels = new HomeCarousels(this.log, (run) => this.scope.later(0, run));
+    const carousels = new HomeCarousels(this.log);
     this.scope.hold(new Subscription(() => carousels.end()));
     const changes = this.swipers?.changes.subscribe(() => carousels.sync(this.swipers?.toArray() ?? [], this.config.BannerOption));
     if (changes) this.scope.hold(changes);

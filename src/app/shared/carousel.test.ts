@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { swiperParams } from './banner-option';
-import { AutoplayHold, CarouselTurner, type Slider } from './carousel';
+import type { SwiperContainer } from 'swiper/element';
+import { AutoplayHold, CarouselTurner, startCarouselSoon, type Slider } from './carousel';
 
 /** A Swiper stand-in whose slide settles `speed` ms after it was asked to move. */
 function fakeSlider(slides = 3, loop = true) {
@@ -122,5 +123,63 @@ describe('carousel turning', () => {
       const setup = swiperParams({ ...preset, autoplay } as never);
       expect([setup.turnMs, setup.speed, 'autoplay' in setup.params]).toEqual([turnMs, 500, false]);
     }
+  });
+
+  describe('starting soon', () => {
+    const setup = { params: {}, turnMs: 3000, speed: 500 };
+    const element = () => {
+      const el = document.createElement('div');
+      document.body.append(el);
+      return el as unknown as SwiperContainer;
+    };
+    afterEach(() => document.body.replaceChildren());
+
+    it('before Swiper is defined, every carousel waiting starts together in one later task', async () => {
+      const started: string[] = [];
+      const tasks: number[] = [];
+      let task = 0;
+      const tick = () => setTimeout(() => (task += 1));
+      const start = (el: SwiperContainer) => {
+        started.push((el as unknown as HTMLElement).id);
+        tasks.push(task);
+        return () => started.push('released ' + (el as unknown as HTMLElement).id);
+      };
+      const [a, b, gone] = [element(), element(), element()];
+      Object.assign(a, { id: 'a' });
+      Object.assign(b, { id: 'b' });
+      Object.assign(gone, { id: 'gone' });
+      const opts = { start, defined: () => false };
+      const releaseA = startCarouselSoon(a, setup, vi.fn(), opts);
+      tick();
+      startCarouselSoon(b, setup, vi.fn(), opts);
+      startCarouselSoon(gone, setup, vi.fn(), opts);
+      (gone as unknown as HTMLElement).remove();
+      expect(started).toEqual([]);
+      await vi.advanceTimersByTimeAsync(0);
+      // In the same task, so no frame shows one started and the other not.
+      expect([started, new Set(tasks).size]).toEqual([['a', 'b'], 1]);
+      releaseA();
+      expect(started).toEqual(['a', 'b', 'released a']);
+    });
+
+    it('once Swiper is defined a carousel starts at once; ended while waiting, it never starts', async () => {
+      const start = vi.fn(() => () => undefined);
+      startCarouselSoon(element(), setup, vi.fn(), { start, defined: () => true });
+      expect(start).toHaveBeenCalledTimes(1);
+      const release = startCarouselSoon(element(), setup, vi.fn(), { start, defined: () => false });
+      release();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(start).toHaveBeenCalledTimes(1);
+    });
+
+    it('a carousel that fails to start is reported and the others still start', async () => {
+      const onError = vi.fn();
+      const ok = vi.fn(() => () => undefined);
+      const opts = (start: () => () => void) => ({ start, defined: () => false });
+      startCarouselSoon(element(), setup, onError, opts(() => { throw new Error('no swiper'); }));
+      startCarouselSoon(element(), setup, vi.fn(), opts(ok));
+      await vi.advanceTimersByTimeAsync(0);
+      expect([onError.mock.calls.length, ok.mock.calls.length]).toEqual([1, 1]);
+    });
   });
 });

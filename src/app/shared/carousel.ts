@@ -155,3 +155,53 @@ export function startCarousel(el: SwiperContainer, setup: CarouselSetup): () => 
     for (const type of cancels) el.removeEventListener(type, up);
   };
 }
+
+interface Waiting {
+  run(): void;
+}
+
+const waiting = new Set<Waiting>();
+let flush: ReturnType<typeof setTimeout> | null = null;
+
+export interface StartSoonOptions {
+  /** Starts one carousel (tests stand in for Swiper). */
+  start?: (el: SwiperContainer, setup: CarouselSetup) => () => void;
+  /** Whether Swiper's element is defined already. */
+  defined?: () => boolean;
+}
+
+/**
+ * Starts a carousel after the render that made it. While Swiper's element is not defined yet
+ * (the first screen), every carousel waiting starts together in one task after the render:
+ * Swiper measures and lays out its slides as it starts, which made the home's first render one
+ * long task. Once the element is defined it starts at once: a defined but unstarted carousel
+ * shows nothing, so waiting then would make the page jump. Returns what ends it, started or not.
+ */
+export function startCarouselSoon(el: SwiperContainer, setup: CarouselSetup, onError: (err: unknown) => void, options: StartSoonOptions = {}): () => void {
+  const start = options.start ?? startCarousel;
+  const defined = options.defined ?? (() => typeof customElements !== 'undefined' && !!customElements.get('swiper-container'));
+  let release: () => void = () => undefined;
+  const run = () => {
+    try {
+      release = start(el, setup);
+    } catch (err) {
+      onError(err);
+    }
+  };
+  if (defined()) {
+    run();
+    return () => release();
+  }
+  const entry: Waiting = { run: () => el.isConnected && run() };
+  waiting.add(entry);
+  flush ??= setTimeout(() => {
+    flush = null;
+    const all = [...waiting];
+    waiting.clear();
+    for (const one of all) one.run();
+  });
+  return () => {
+    waiting.delete(entry);
+    release();
+  };
+}

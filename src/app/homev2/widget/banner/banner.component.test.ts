@@ -58,5 +58,11 @@ describe('banner widget', () => {
     el.swiper.activeIndex = 0;
     w.onSlideTapped();
     expect(nav.navigateForward).toHaveBeenLastCalledWith('/item/6', undefined);
+    // Tapped before the carousel has started: the slide under the finger.
+    delete el.swiper;
+    const picture = document.createElement('img');
+    slides[1].append(picture);
+    w.onSlideTapped({ target: picture } as unknown as Event);
+    expect(nav.navigateForward).toHaveBeenLastCalledWith('/item/5', undefined);
   });
 });

@@ -18,7 +18,7 @@ import { PlatformAdapter } from '../../../platform/platform';
 import { Log } from '../../../service/log';
 import { LinkItemModel, WidgetModel } from '../../../service/server.models';
 import { BannerOption, type SliderOption } from '../../../shared/banner-option';
-import { startCarousel, type CarouselSetup } from '../../../shared/carousel';
+import { startCarouselSoon, type CarouselSetup } from '../../../shared/carousel';
 import { linkAction, runLinkAction } from '../../../shared/link-action';
 
 // The same slide preset as the first home's banners; every widget takes its own copy.
@@ -133,16 +133,9 @@ export class BannerComponent implements OnInit, AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     const el = this.carousel?.nativeElement;
     if (!el) return;
-    // In a task of its own: Swiper lays its slides out as it starts, which lengthened the
-    // home's render into one long task.
-    const timer = setTimeout(() => {
-      try {
-        this.release = startCarousel(el, carouselParams(this.slideOpts, this.banners.length));
-      } catch (err) {
-        this.log.error('ngAfterViewInit -> ', err);
-      }
-    });
-    this.release = () => clearTimeout(timer);
+    this.release = startCarouselSoon(el, carouselParams(this.slideOpts, this.banners.length), (err) =>
+      this.log.error('ngAfterViewInit -> ', err),
+    );
   }
 
   ngOnDestroy(): void {
@@ -165,12 +158,11 @@ export class BannerComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** A tap on the carousel: the banner of the slide shown, found by its tag. */
-  onSlideTapped(_event?: Event): void {
+  onSlideTapped(event?: Event): void {
     try {
       const swiper = this.carousel?.nativeElement?.swiper;
-      if (!swiper) return;
-      const index = swiper.activeIndex;
-      const slide = swiper.slides[index];
+      // Before the carousel has started, the slide shown is the one tapped.
+      const slide = swiper ? swiper.slides[swiper.activeIndex] : (event?.target as Element | null)?.closest?.('swiper-slide');
       if (!slide) return;
       const id = Number(slide.getAttribute('data-id'));
       const banner = this.banners.find((b) => Number(b.id) === id);
