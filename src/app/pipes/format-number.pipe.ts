@@ -1,7 +1,8 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
 // en-US rounds half away from zero on the shortest decimal form (1.005 -> 1.01).
-// Made on first use: building a number format costs the start a long moment.
+// Made on first use: building a number format takes milliseconds, which the first screen paid
+// when this module loaded.
 let twoDecimals: Intl.NumberFormat | null = null;
 const twoDecimalFormat = () => (twoDecimals ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }));
 

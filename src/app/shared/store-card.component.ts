@@ -9,13 +9,13 @@ import { storeOpen, worthShowing } from './store-lists';
 import { StoreTagsComponent } from './store-tags.component';
 import { STORE_TEXT_STYLES } from './store-text.styles';
 
+const STAR = maskIcon(star);
+
 /**
  * A store card of the first home and of its store list: picture with its labels and
  * minutes, name, rating, kind and the closed mark. Which stores are greyed, and what a
  * tap does, is the page's (the tap reaches the page through this element).
  */
-const STAR = maskIcon(star);
-
 @Component({
   selector: 'app-store-card',
   imports: [IonCard, ServerImgDirective, StoreTagsComponent],

@@ -21,12 +21,12 @@ export const showRating = (rating: unknown): boolean => known(rating) && String(
  */
 export type WidgetStoreLayout = 'row' | 'search' | 'wide' | 'compact' | 'tall';
 
+const STAR = maskIcon(star);
+
 /**
  * What a store of the widget home shows inside its row or card. The row or card itself
  * (its element, greying and tap) is the list's: this fills the element it is put on.
  */
-const STAR = maskIcon(star);
-
 @Component({
   selector: '[appWidgetStore]',
   imports: [ServerImgDirective],
