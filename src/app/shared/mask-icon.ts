@@ -1,3 +1,5 @@
+import { star } from 'ionicons/icons';
+
 /**
  * An ionicons picture as a CSS mask, painted in the text's colour by a plain element
  * (`<span class="mask-icon" [style.--icon]="...">`). The store lists show a few per row; as
@@ -32,3 +34,6 @@ export const MASK_ICON_STYLES = `
     mask: var(--icon) center / contain no-repeat;
   }
 `;
+
+/** The rating star of the store lists. */
+export const STAR_MASK = maskIcon(star);

@@ -1,15 +1,12 @@
 import type { StoreEntryModel } from '../service/gobal';
 import { Component, Input, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
-import { star } from 'ionicons/icons';
 import { LangService } from '../service/lang.service';
-import { MASK_ICON_STYLES, maskIcon } from './mask-icon';
+import { MASK_ICON_STYLES, STAR_MASK } from './mask-icon';
 import { ServerImgDirective } from './server-img.directive';
 import { storeOpen, worthShowing } from './store-lists';
 import { StoreTagsComponent } from './store-tags.component';
 import { STORE_TEXT_STYLES } from './store-text.styles';
-
-const STAR = maskIcon(star);
 
 /**
  * A store card of the first home and of its store list: picture with its labels and
@@ -101,7 +98,7 @@ export class StoreCardComponent {
   readonly lang = inject(LangService);
   readonly filled = worthShowing;
   readonly storeOpen = storeOpen;
-  readonly starIcon = STAR;
+  readonly starIcon = STAR_MASK;
 
   @Input() detail: StoreEntryModel['detail'];
   /** "ios" or "android" (the page's `device`). */

@@ -1,9 +1,9 @@
 import type { StoreEntryModel } from '../service/gobal';
 import { Component, Input, inject } from '@angular/core';
-import { basketOutline, bicycleOutline, star, timeOutline } from 'ionicons/icons';
+import { basketOutline, bicycleOutline, timeOutline } from 'ionicons/icons';
 import { PipeModule } from '../pipes/pipe.module';
 import { LangService } from '../service/lang.service';
-import { MASK_ICON_STYLES, maskIcon } from './mask-icon';
+import { MASK_ICON_STYLES, STAR_MASK, maskIcon } from './mask-icon';
 import { ServerImgDirective } from './server-img.directive';
 import { storeOpen, worthShowing } from './store-lists';
 import { StoreTagsComponent } from './store-tags.component';
@@ -13,7 +13,7 @@ const ROW_ICONS = {
   basket: maskIcon(basketOutline),
   bicycle: maskIcon(bicycleOutline),
   time: maskIcon(timeOutline),
-  star: maskIcon(star),
+  star: STAR_MASK,
 };
 
 /**
@@ -103,5 +103,4 @@ export class StoreRowInfoComponent {
   @Input() detail: StoreEntryModel['detail'];
   /** "ios" or "android" (the page's `device`). */
   @Input() device = 'ios';
-
 }

@@ -1,8 +1,7 @@
 import { Component, Input, booleanAttribute, inject } from '@angular/core';
-import { star } from 'ionicons/icons';
 import { LangService } from '../service/lang.service';
 import type { StoreCardModel } from '../service/server.models';
-import { MASK_ICON_STYLES, maskIcon } from './mask-icon';
+import { MASK_ICON_STYLES, STAR_MASK } from './mask-icon';
 import { ServerImgDirective } from './server-img.directive';
 import { known } from './values';
 
@@ -20,8 +19,6 @@ export const showRating = (rating: unknown): boolean => known(rating) && String(
  * store), "compact" and "tall" cards.
  */
 export type WidgetStoreLayout = 'row' | 'search' | 'wide' | 'compact' | 'tall';
-
-const STAR = maskIcon(star);
 
 /**
  * What a store of the widget home shows inside its row or card. The row or card itself
@@ -176,7 +173,7 @@ const STAR = maskIcon(star);
 })
 export class WidgetStoreComponent {
   readonly lang = inject(LangService);
-  readonly starIcon = STAR;
+  readonly starIcon = STAR_MASK;
 
   @Input({ alias: 'appWidgetStore', required: true }) store!: StoreCardModel;
   @Input() layout: WidgetStoreLayout = 'row';
