@@ -635,7 +635,10 @@ describe('DonePage', () => {
       t.server.sendSlipPayment.mockReturnValue(timer(100000).pipe(map(() => ({ status: true, msg: 'ได้รับสลิปแล้ว' }))) as never);
       await t.page.openLibrary('gallery');
       t.page.uploadSlip();
+      // A second tap while the slip is on its way sends nothing more.
+      t.page.uploadSlip();
       await vi.advanceTimersByTimeAsync(99999);
+      expect(t.server.sendSlipPayment).toHaveBeenCalledTimes(1);
       expect(openOverlays(t)).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1);
       expect(openOverlays(t)).toHaveLength(0);

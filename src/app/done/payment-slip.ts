@@ -37,9 +37,9 @@ export class PaymentSlip {
 
   upload(id: number | null | undefined): void {
     const { server, loading, toast } = this.deps;
-    if (!this.imageBase64 || id === undefined || id === null) return;
+    // A second tap while the slip is on its way would send it twice.
+    if (!this.imageBase64 || id === undefined || id === null || this.slipSub) return;
     void loading.start();
-    this.slipSub?.unsubscribe();
     this.slipSub = server
       .sendSlipPayment({ id, img: this.imageBase64 })
       .subscribe({

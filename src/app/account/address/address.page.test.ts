@@ -4,7 +4,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { LoadingController } from '../../platform/loading-controller';
 import { NavController } from '../../platform/ionic';
 import { ToastController } from '../../platform/toast-controller';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNav, fakeOverlayController, flush, reply } from '../../../testing/fakes';
 import { ReverseGeocoder } from '../../platform/geocoder';
@@ -339,6 +339,23 @@ describe('AddressPage', () => {
     expect(gobal.getFlexAddAddress()).toBe(false);
     expect(t.openOverlays()).toHaveLength(0);
     expect(t.page.address).toBe('คอนโดริมน้ำ ชั้น 8');
+  });
+
+  it('a second tap while the address is on its way sends it once', async () => {
+    gobal.setLatitude('13.75');
+    gobal.setLongitude('100.55');
+    const t = setup({ type: '2' });
+    await t.enter();
+    const answer = new Subject<unknown>();
+    t.server.saveAddress.mockReturnValue(answer as never);
+    t.el('address-submit')!.click();
+    t.el('address-submit')!.click();
+    await flush();
+    expect(t.server.saveAddress).toHaveBeenCalledTimes(1);
+    answer.next({ status: true, msg: 'success' });
+    answer.complete();
+    await flush();
+    expect(t.nav.navigateBack).toHaveBeenCalledTimes(1);
   });
 
   it('a refused update keeps addressEdit and the page', async () => {

@@ -355,6 +355,11 @@ export class AddressPage implements OnDestroy {
     void this.navCtrl.navigateRoot(this.helper.getRoutNameHome());
   }
 
+  /** An address change is on its way (its reply has not come). */
+  private sending(): boolean {
+    return !!this.requestSub && !this.requestSub.closed;
+  }
+
   /** Types 2 and 3: adds the typed address at the map's centre. */
   saveAddress(): void {
     const centre = this.centre();
@@ -362,8 +367,9 @@ export class AddressPage implements OnDestroy {
       this.log.warn('saveAddress -> no map');
       return;
     }
+    // A second tap while the first is on its way would send the address twice.
+    if (this.sending()) return;
     void this.loading.start();
-    this.requestSub?.unsubscribe();
     this.requestSub = this.server
       .saveAddress({ address: this.address, lat: centre.lat, lng: centre.lng, user_id: this.local.getToken() })
       .subscribe({
@@ -403,8 +409,8 @@ export class AddressPage implements OnDestroy {
       return;
     }
     const body = { address_id: edit.addressId, address: this.address, lat: centre.lat, lng: centre.lng } as UpdateAddressBody;
+    if (this.sending()) return;
     void this.loading.start();
-    this.requestSub?.unsubscribe();
     this.requestSub = this.server.updateAddress(body).subscribe({
       next: (res) => {
         this.loading.dismiss();
