@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { MapsAdapter } from '../platform/map-script';
 import { gobal } from '../service/gobal';
+import { checklist } from './debug-checklist';
 import { Log } from '../service/log';
 
 /**
@@ -25,9 +26,7 @@ export class AppShellService {
     if (record.isInit === true) return Promise.reject('mapKey init already.');
     if (!record.key) return Promise.reject('mapKey.key null.');
     return this.maps.loadScript(record.key).then(() => {
-      const flex = gobal.getDebugFlex();
-      flex.map.isMap = true;
-      gobal.setDebugFlex(flex);
+      checklist((flex) => (flex.map.isMap = true));
       record.isInit = true;
       gobal.setMapKey(record);
     });

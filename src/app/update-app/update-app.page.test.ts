@@ -59,6 +59,7 @@ interface Setup {
   device?: boolean;
   checkOn?: boolean;
   emptyAddresses?: boolean;
+  notReady?: boolean;
 }
 
 function setup(opts: Setup = {}) {
@@ -72,6 +73,7 @@ function setup(opts: Setup = {}) {
     checkAuthen: vi.fn(),
   };
   const platform = fakePlatform(opts.kind ?? 'android', opts.device ?? true);
+  if (opts.notReady) platform.ready.mockImplementation(() => Promise.reject(new Error('not ready')));
   const appVersion = {
     getVersionNumber: vi.fn(async () => {
       const value = opts.installed ?? '1.2.0';
@@ -149,6 +151,7 @@ describe('UpdateAppPage', () => {
     { label: 'check switched off, on a device', setup: { checkOn: false }, outcome: 'home', asksServer: false },
     { label: 'not on a device', setup: { device: false }, outcome: 'home', asksServer: false },
     { label: 'a device that is neither Android nor iOS', setup: { kind: 'browser' }, outcome: 'toast', asksServer: false },
+    { label: 'the platform never gets ready', setup: { notReady: true }, outcome: 'toast', asksServer: false },
   ];
 
   it.each(rows)('$label → $outcome', async ({ setup: opts, outcome, asksServer }) => {

@@ -132,7 +132,7 @@ export class UpdateAppPage {
       await this.platform.ready();
     } catch {
       this.log.debug('platform -> ready -> catch');
-      this.failed = true;
+      this.fail();
       return;
     }
     if (this.scope.gone) return;
