@@ -136,6 +136,21 @@ describe('Homev2Page', () => {
       expect(t.p.ngPagesNow?.page).toBe('fetched');
     });
 
+    it.each<[string, unknown]>([
+      ['no pages', { data: {} }],
+      ['not the page asked for', { data: { data_render: [page(4, 'other')] } }],
+    ])('a page fetch whose reply has %s says so and keeps the page shown', async (_label, answer) => {
+      const t = setup();
+      await t.p.loadData();
+      t.server.homepage_v2.mockImplementation(() => of(answer));
+      t.p.eventChangePage(9);
+      await flush();
+      const toasts = TestBed.inject(ToastController) as any;
+      expect(toasts.made.map((o: any) => o.options.message)).toEqual(['! เกิดข้อผิดพลาด.']);
+      expect(stackOf(t.p)).toEqual([1]);
+      expect(t.p.ngPagesNow?.page_id).toBe(1);
+    });
+
     const choices: [string, Record<string, unknown>, unknown[], number | null, unknown[]][] = [
       ['main page held', { city_id: 1, main_page_id: 2 }, [page(1, 'home'), page(2)], 2, [2]],
       ['main page not held: home and its id', { city_id: 1, main_page_id: 9 }, [page(2), page(1, 'home')], 1, [1]],

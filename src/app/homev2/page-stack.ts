@@ -92,7 +92,11 @@ export class PageStack {
         next: (res) => {
           this.host.flexLoadComplete = true;
           const fetched = res?.data?.data_render;
-          if (!Array.isArray(fetched)) return this.scope.changed();
+          // A reply without pages opens nothing: say so rather than let the tap look ignored.
+          if (!Array.isArray(fetched)) {
+            void this.toast.presentToastError();
+            return this.scope.changed();
+          }
           if (!this.data) this.data = { data_render: [] };
           if (!Array.isArray(this.data.data_render)) this.data.data_render = [];
           this.data.data_render.push(...fetched.filter((p) => !!p && typeof p === 'object'));
@@ -100,7 +104,7 @@ export class PageStack {
           if (page) {
             this.pushPage(pageId);
             this.showPage(page);
-          }
+          } else void this.toast.presentToastError();
           this.host.getPopup();
           this.scope.changed();
         },
