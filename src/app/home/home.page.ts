@@ -25,15 +25,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   basketOutline,
-  bicycleOutline,
   chatbubblesOutline,
   chevronForwardOutline,
   closeCircle,
   ellipsisHorizontal,
   homeOutline,
   menuOutline,
-  star,
-  timeOutline,
 } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 import { AppShellService } from '../shell/app-shell.service';
@@ -188,15 +185,12 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   constructor() {
     addIcons({
       basketOutline,
-      bicycleOutline,
       chatbubblesOutline,
       chevronForwardOutline,
       closeCircle,
       ellipsisHorizontal,
       homeOutline,
       menuOutline,
-      star,
-      timeOutline,
     });
     this.active = this.configService.IS_HOME_VERSION === 1;
     if (!this.active) {

@@ -15,8 +15,6 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { basketOutline, bicycleOutline, star, timeOutline } from 'ionicons/icons';
 import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { NavController } from '../../platform/ionic';
 import { PlatformAdapter } from '../../platform/platform';
@@ -101,10 +99,6 @@ export class OrderingPage implements OnInit, OnDestroy {
   /** One visit: the live store handler lasts from entering to leaving. */
   private visit: ScreenScope | null = null;
   private readonly onStoreChange = (ids: unknown) => this.loadStoreChange(ids);
-
-  constructor() {
-    addIcons({ basketOutline, bicycleOutline, star, timeOutline });
-  }
 
   ngOnInit(): void {
     this.device = this.platform.is('ios') ? 'ios' : 'android';

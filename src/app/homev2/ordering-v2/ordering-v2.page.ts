@@ -10,7 +10,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, star } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { OutsideBrowser } from '../../platform/browser';
 import { NavController } from '../../platform/ionic';
@@ -153,7 +153,7 @@ export class OrderingV2Page implements OnInit, OnDestroy {
   private readonly scope = screenScope();
 
   constructor() {
-    addIcons({ arrowBack, star });
+    addIcons({ arrowBack });
   }
 
   get ios(): boolean {

@@ -1,7 +1,4 @@
 import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { star } from 'ionicons/icons';
 import { HelperService } from '../../../service/helper.service';
 import { LangService } from '../../../service/lang.service';
 import { Log } from '../../../service/log';
@@ -60,10 +57,6 @@ export class StoreHorizontalComponent implements OnInit {
   isLoadMore = false;
   randoms = '';
   platformType: 'ios' | 'android' = 'android';
-
-  constructor() {
-    addIcons({ star });
-  }
 
   get ios(): boolean {
     return this.platformType === 'ios';

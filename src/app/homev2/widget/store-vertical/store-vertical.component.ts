@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { addIcons } from 'ionicons';
-import { chevronDown, star } from 'ionicons/icons';
+import { chevronDown } from 'ionicons/icons';
 import { HelperService } from '../../../service/helper.service';
 import { LangService } from '../../../service/lang.service';
 import { Log } from '../../../service/log';
@@ -65,7 +65,7 @@ export class StoreVerticalComponent implements OnInit {
   platformType: 'ios' | 'android' = 'android';
 
   constructor() {
-    addIcons({ star, chevronDown });
+    addIcons({ chevronDown });
   }
 
   get ios(): boolean {
