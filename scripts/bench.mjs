@@ -68,14 +68,14 @@ async function lighthouseRun(lighthouse, port, url, startFiles) {
   const longTasks = (lhr.audits['long-tasks']?.details?.items ?? [])
     .filter((t) => t.duration > 50)
     .map((t) => ({ duration: t.duration, url: shortUrl(t.url) }));
-  // Script evaluation by file: the start's own files against the chunks loaded later (the lazy pages).
+  // Script evaluation of the start's own files; the rest is the chunks loaded later (the lazy
+  // pages) and unattributed script. The per-file audit leaves out files under 50 ms, which the
+  // small lazy chunks are, so the rest is taken from the whole rather than summed by file.
   let startEval = 0;
-  let laterEval = 0;
   for (const item of lhr.audits['bootup-time']?.details?.items ?? []) {
-    if (!/\.m?js(\?|$)/.test(item.url)) continue;
     if (startFiles.has(shortUrl(item.url))) startEval += item.scripting ?? 0;
-    else laterEval += item.scripting ?? 0;
   }
+  const laterEval = Math.max(0, (breakdown.scriptEvaluation ?? 0) - startEval);
   return {
     report: result.report,
     startEval,
@@ -238,7 +238,7 @@ async function main() {
     ['main thread, all (ms)', (n) => m(n, 'mainThread'), (v) => v.toFixed(0)],
     ['  script evaluation (ms)', (n) => m(n, 'scriptEvaluation'), (v) => v.toFixed(0)],
     ['    of it in the start files (ms)', (n) => m(n, 'startEval'), (v) => v.toFixed(0)],
-    ['    of it in later chunks (ms)', (n) => m(n, 'laterEval'), (v) => v.toFixed(0)],
+    ['    of it elsewhere (ms)', (n) => m(n, 'laterEval'), (v) => v.toFixed(0)],
     ['  style and layout (ms)', (n) => m(n, 'styleLayout'), (v) => v.toFixed(0)],
     ['long tasks > 50 ms (count)', (n) => median(lh[n].map((r) => r.longTasks.length)), String],
     ['initial JS raw (KiB)', (n) => size[n].raw, KiB],
@@ -282,6 +282,7 @@ async function main() {
   );
   console.log('LCP: Lighthouse\'s largest paint, which may be the start page\'s logo; "first screen" is the screen itself.');
   console.log('script: transfer sizes; the whole run includes the pages loaded in the background after the first screen.');
+  console.log('script evaluation elsewhere: the chunks loaded after the start (the background page loads) and script no file is named for.');
   console.log(`quiet screen: ${QUIET_MS / 1000} s on the first screen, ${QUIET_SETTLE_MS / 1000} s after it was shown, with the throttled CPU.`);
 
   const goal = (label, ok) => console.log(`  ${ok ? 'met    ' : 'not met'}  ${label}`);
