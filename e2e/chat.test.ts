@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_JPEG_BASE64 as PICTURE_B64 } from '../src/app/platform/demo-picture';
-import { callHook, DEMO_TOKEN, dragMap, expect, openApp, seedLogin, test, type Demo } from './fixtures';
+import { callHook, DEMO_TOKEN, dragMap, expect, holdRequests, openApp, seedLogin, test, type Demo } from './fixtures';
 
 const ROOM = '/chat/5004';
 
@@ -56,23 +56,15 @@ test('a text and then a picture go to the server and show as the customer\'s bub
 
 test('the reload after a send shows the server\'s message even when it comes after every wait of the room', async ({ page }) => {
   await openRoom(page);
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held!: () => void;
-  const isHeld = new Promise<void>((resolve) => (held = resolve));
-  await page.route('**/api/user/getMessage/*', async (route) => {
-    held();
-    await released;
-    await route.continue();
-  });
+  const hold = await holdRequests(page, '**/api/user/getMessage/*');
   await callHook(page, 'setPicture', PICTURE_B64);
   await page.getByRole('button', { name: 'camera' }).click();
   await expect(page.locator('#chat-chosen')).toBeVisible();
   await page.getByRole('button', { name: 'send' }).click();
-  await isHeld;
+  await hold.held;
   // The room's own waits (the scroll after opening and after the send) are over.
   await page.waitForTimeout(3500);
-  release();
+  hold.release();
   await expect(bubbles(page).last().locator('img.pic')).toHaveAttribute('src', /\/api\/user\/chatPicture\/1$/);
   await expect(page.locator('.disabled99')).toHaveCount(0);
 });
@@ -165,27 +157,15 @@ test('a delivered order shows its chat without the input bar', async ({ page }) 
 test('a message still going up when the customer leaves the room reaches the server', async ({ page, control }) => {
   await openRoom(page);
   // A slow uplink: the send is held on the network until the room is gone.
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held!: () => void;
-  const isHeld = new Promise<void>((resolve) => (held = resolve));
-  let outcome = 'not sent';
-  await page.route('**/api/user/sendChat', async (route) => {
-    held();
-    await released;
-    outcome = await route.continue().then(
-      () => 'sent',
-      () => 'aborted',
-    );
-  });
+  const hold = await holdRequests(page, '**/api/user/sendChat');
   await send(page, 'ขอช้อนเพิ่มครับ');
-  await isHeld;
+  await hold.held;
   await page.locator('#chat-back').click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('app-chat')).toHaveCount(0);
-  release();
+  hold.release();
   await expect.poll(async () => (await control.log('/sendChat')).map((r) => (r.body as { msg?: string }).msg)).toEqual(['ขอช้อนเพิ่มครับ']);
-  expect(outcome).toBe('sent');
+  expect(hold.outcome).toBe('sent');
   // The room is gone: none of its toasts show over the home.
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });

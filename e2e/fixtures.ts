@@ -231,3 +231,25 @@ export async function goInApp(page: Page, path: string): Promise<void> {
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, path);
 }
+
+/**
+ * Holds the requests matching `url` on the network until `release()`, as a slow link would:
+ * `held` settles when the first one has arrived, and `outcome` says whether it then went on to
+ * the server or was aborted by the page.
+ */
+export async function holdRequests(page: Page, url: Parameters<Page['route']>[0]) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let arrived!: () => void;
+  const held = new Promise<void>((resolve) => (arrived = resolve));
+  const hold = { held, release, outcome: 'not sent' as 'not sent' | 'sent' | 'aborted' };
+  await page.route(url, async (route) => {
+    arrived();
+    await released;
+    hold.outcome = await route.continue().then(
+      () => 'sent' as const,
+      () => 'aborted' as const,
+    );
+  });
+  return hold;
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_JPEG_BASE64 } from '../src/app/platform/demo-picture';
-import { callHook, expect, openApp, seedLogin, test } from './fixtures';
+import { callHook, expect, holdRequests, openApp, seedLogin, test } from './fixtures';
 
 /** Scrolls the content of a screen (its element name) to its end, as a customer's swipe would. */
 async function scrollToEnd(page: Page, screen = 'app-order'): Promise<void> {
@@ -96,24 +96,13 @@ for (const { screen, path, element, entry } of [
   { screen: 'chat list', path: '/chatList', element: 'app-chat-list', entry: '.chat-entry' },
 ]) {
   test(`the ${screen} shows a reply that comes after the screen has slid in`, async ({ page }) => {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let held!: () => void;
-    const isHeld = new Promise<void>((resolve) => (held = resolve));
-    await page.route(
-      (url) => url.pathname.startsWith('/api/user/getMyOrder'),
-      async (route) => {
-        held();
-        await released;
-        await route.continue();
-      },
-    );
+    const hold = await holdRequests(page, (url) => url.pathname.startsWith('/api/user/getMyOrder'));
     await openApp(page, path);
     await expect(page.locator(`${element} ion-title`)).toBeVisible();
-    await isHeld;
+    await hold.held;
     // Let the screen's transition end before the reply comes.
     await page.waitForTimeout(1000);
-    release();
+    hold.release();
     await expect(page.locator(`${element} ${entry}`).first()).toBeVisible();
   });
 }

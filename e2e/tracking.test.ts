@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_JPEG_BASE64 } from '../src/app/platform/demo-picture';
-import { DEMO_TOKEN, callHook, expect, openApp, seedLogin, test, type DemoControl } from './fixtures';
+import { DEMO_TOKEN, callHook, expect, holdRequests, openApp, seedLogin, test, type DemoControl } from './fixtures';
 
 const SIAM = { latitude: 13.7466, longitude: 100.5393 };
 
@@ -160,19 +160,11 @@ test.describe('order tracking', () => {
     await callHook(page, 'setPicture', DEMO_JPEG_BASE64);
     await page.getByRole('button', { name: 'แนบสลิปยืนยันรายการ' }).click();
     // A slow uplink: the slip is held on the network while 40 s pass on the page's clock.
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let held!: () => void;
-    const isHeld = new Promise<void>((resolve) => (held = resolve));
-    await page.route('**/api/user/sendSlipPayment', async (route) => {
-      held();
-      await released;
-      await route.continue().catch(() => undefined);
-    });
+    const hold = await holdRequests(page, '**/api/user/sendSlipPayment');
     await page.getByRole('button', { name: 'ยืนยัน', exact: true }).click();
-    await isHeld;
+    await hold.held;
     await page.clock.runFor(40_000);
-    release();
+    hold.release();
     await expect(toast(page)).toHaveJSProperty('message', 'ส่งสลิปเรียบร้อยแล้ว');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await control.log('/sendSlipPayment')).toHaveLength(1);
