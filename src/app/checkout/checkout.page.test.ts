@@ -600,6 +600,24 @@ describe('CheckoutPage', () => {
       expect(t.page.order.flexPreReqOrder).toBe(false);
     });
 
+    it('leaving while the offer check runs sends no order when it answers, and confirm works on return', async () => {
+      const t = setup();
+      await t.enter();
+      vi.useFakeTimers();
+      const offer = new Subject<unknown>();
+      t.server.checkCartOffer.mockReturnValueOnce(offer as never);
+      t.page.order.makeOrder();
+      await vi.advanceTimersByTimeAsync(0);
+      t.page.ionViewWillLeave();
+      offer.next({ status: true });
+      offer.complete();
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(t.server.order).not.toHaveBeenCalled();
+      expect(t.page.order.flexPreReqOrder).toBe(false);
+      await t.enter();
+      expect(t.page.order.confirmEnabled()).toBe(true);
+    });
+
     it('a tap during the countdown gives no second countdown and no second order', async () => {
       const t = setup();
       await t.enter();

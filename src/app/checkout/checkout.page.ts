@@ -146,8 +146,9 @@ export class CheckoutPage {
     this.topics = null;
     if (this.state.alertOutOfDeliveryArea) void this.state.alertOutOfDeliveryArea.dismiss().catch(() => undefined);
     this.clearMapTimer();
-    // A countdown never sends an order for a screen that is no longer shown.
-    if (this.order.counting) this.order.cancelOrder();
+    // Neither a countdown nor an offer check still running sends an order for a screen that is
+    // no longer shown (an order request already on its way runs to its end).
+    this.order.cancelOrder();
   }
 
   /** The load of one entry (also the retry of the error view). */
