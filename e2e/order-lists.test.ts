@@ -60,7 +60,10 @@ test('the history pages on scroll, and its next pages stay reachable after the l
   await expect(page).toHaveURL(/\/rate\/5007$/);
   await page.locator('app-rate ion-back-button').click();
   await expect(page).toHaveURL(/\/order$/);
+  // The first page's reply has replaced the list. Being at the end of the shorter list, the
+  // list may already have asked for the second page on its own; the customer scrolls again anyway.
   await expect.poll(() => pagesAsked(control, '/myOrder/pagination')).toContain('1');
+  await expect.poll(() => cards.count()).toBeLessThan(history);
   await scrollToEnd(page);
   await expect.poll(async () => (await pagesAsked(control, '/myOrder/pagination')).slice(0, 2)).toEqual(['1', '2']);
   await expect.poll(() => cards.count()).toBeGreaterThan(PER_PAGE);
