@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { FailRuleInput } from '../demo-server/fail-rules.ts';
 import type { SocketRecord } from '../demo-server/realtime.ts';
 import type { LoggedRequest } from '../demo-server/request-log.ts';
@@ -222,6 +222,28 @@ export async function dragMap(page: Page, dx: number, dy: number): Promise<[numb
   await page.mouse.up();
   const centre = (await map.getAttribute('data-center'))!.split(',').map(Number);
   return [centre[0], centre[1]];
+}
+
+/**
+ * Taps `target` once it has stopped moving. Scrolling it into view can dock the menu's category
+ * bar into the header or bring a list's next page, which moves what is around it; on a busy
+ * machine that comes after the tap's own stability check, and the tap lands beside its target.
+ */
+export async function tapSettled(target: Locator, how: 'click' | 'dblclick' = 'click'): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await target.boundingBox());
+        const same = box === last;
+        last = box;
+        return same;
+      },
+      { intervals: [200] },
+    )
+    .toBe(true);
+  await target[how]();
 }
 
 /** In-app navigation (the router follows the address change), so the app keeps its start-up state. */

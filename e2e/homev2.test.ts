@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedLogin, test } from './fixtures';
+import { expect, openApp, seedLogin, tapSettled, test } from './fixtures';
 
 const SIAM = { latitude: 13.7466, longitude: 100.5393 };
 
@@ -63,7 +63,7 @@ test.describe('widget home', () => {
     const rows = list.locator('.row');
     await expect(rows).toHaveCount(6);
     await control.clearLog();
-    await list.getByText('แสดง').click();
+    await tapSettled(list.getByText('แสดง'));
     // At the bottom of the page the infinite scroll may bring the page after it as well.
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(12);
     const [request] = await control.log('/homepagev2');

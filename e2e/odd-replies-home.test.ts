@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedLogin, seedStorage, test, ERROR_TOAST, goInApp } from './fixtures';
+import { expect, openApp, seedLogin, seedStorage, test, ERROR_TOAST, goInApp, tapSettled } from './fixtures';
 import { ALTERATIONS, alterReply, type Alteration } from './odd-replies';
 
 // One reply at a time is altered on the first home and on the menu with its item options;
@@ -82,7 +82,7 @@ async function openMenuWithCart(page: Page): Promise<void> {
 
 /** Opens item 112 (it has a line in the cart) and adds a further line. */
 async function addAnotherLine(page: Page): Promise<void> {
-  await menu(page).locator('[data-item-id="112"]').click();
+  await tapSettled(menu(page).locator('[data-item-id="112"]'));
   await modal(page).locator('#option-add-list').click();
   await modal(page).locator('#option-add').click();
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedLogin, stored, test, goInApp } from './fixtures';
+import { expect, openApp, seedLogin, stored, test, goInApp, tapSettled } from './fixtures';
 
 // The menu is reached by its address after start-up (the tap from the home comes with the home page).
 
@@ -17,7 +17,7 @@ const option = (page: Page, kind: 'radio' | 'checkbox', name: string) => modal(p
 const footerButton = (page: Page) => menu(page).locator('#menu-checkout');
 
 async function openItem(page: Page, id: number): Promise<void> {
-  await menu(page).locator(`[data-item-id="${id}"]`).click();
+  await tapSettled(menu(page).locator(`[data-item-id="${id}"]`));
   await expect(modal(page).locator('#option-close')).toBeVisible();
 }
 
@@ -143,7 +143,7 @@ test('a failed add keeps the form and says so; a refused delete says so too', as
 
 test('a double tap on a menu item opens one options sheet, which one close takes away', async ({ page }) => {
   await openMenu(page);
-  await menu(page).locator('[data-item-id="112"]').dblclick();
+  await tapSettled(menu(page).locator('[data-item-id="112"]'), 'dblclick');
   await expect(modal(page).locator('#option-close')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.locator('ion-modal')).toHaveCount(1);

@@ -56,10 +56,10 @@ test('cancel at 1 sends nothing and the form comes back', async ({ page, control
   await openCheckout(page, control);
   await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
   await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
-  await page.clock.fastForward(4000);
+  await page.clock.runFor(4000);
   await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 1');
   await page.getByRole('button', { name: 'ยกเลิก', exact: true }).click();
-  await page.clock.fastForward(10_000);
+  await page.clock.runFor(10_000);
   await expect(page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' })).toBeVisible();
   expect(await control.log('/api/user/order')).toHaveLength(0);
   expect(await stored(page, 'cart_no')).toBe(CART_NO);
@@ -69,7 +69,7 @@ test('a double tap on confirm gives one countdown and one order', async ({ page,
   await openCheckout(page, control);
   await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).dblclick();
   await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
-  await page.clock.fastForward(5000);
+  await page.clock.runFor(5000);
   await expect(page).toHaveURL(/\/done\/\d+\/0$/);
   expect(await control.log('/checkCartOffer/')).toHaveLength(1);
   expect(await control.log('/api/user/order')).toHaveLength(1);
@@ -80,7 +80,7 @@ test('an order request that times out, then a second confirm: one order on the s
   const before = await orders(control);
   await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
   await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
-  await page.clock.fastForward(5000);
+  await page.clock.runFor(5000);
   await expect.poll(async () => (await control.log('/api/user/order')).length).toBe(1);
   // The check that follows the failure cannot reach the server either.
   await control.fail({ path: `/api/user/getCart/${CART_NO}/201`, status: 500 });
@@ -101,7 +101,7 @@ test('a transfer order placed here shows its QR code and account on tracking', a
   await page.getByText('โอนเงิน / คิวอาร์โค้ด').click();
   await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
   await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
-  await page.clock.fastForward(5000);
+  await page.clock.runFor(5000);
   await expect(page).toHaveURL(/\/done\/\d+\/0$/);
   await page.clock.fastForward(1000);
   await expect(page.locator('ion-title')).toContainText('ชำระเงิน');
@@ -116,7 +116,7 @@ test('the outside payment page: opened outside, checked on every return, trackin
   await page.getByText('บัตรเครดิต / เดบิต (หน้าชำระเงิน)').click();
   await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
   await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
-  await page.clock.fastForward(5000);
+  await page.clock.runFor(5000);
   await expect.poll(async () => (await callHook<{ url: string }[]>(page, 'openedUrls')).length).toBe(1);
   const [{ url }] = await callHook<{ url: string; target: string }[]>(page, 'openedUrls');
   expect(url).toMatch(/\/demo\/pay\/PAY\d+$/);
@@ -181,7 +181,7 @@ for (const [label, pay] of PAID_AFTER_LEAVING) {
     }).toPass();
     await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
     await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
-    await page.clock.fastForward(5000);
+    await page.clock.runFor(5000);
     await expect.poll(async () => (await callHook<{ url: string }[]>(page, 'openedUrls')).length).toBe(1);
     const [{ url }] = await callHook<{ url: string }[]>(page, 'openedUrls');
     await expect.poll(async () => (await control.sockets()).length).toBeGreaterThan(0);
@@ -213,7 +213,7 @@ test('an order reply that names no order: the order made is found before another
   await control.fail({ path: `/api/user/getCart/${CART_NO}/201`, status: 500 });
   await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
   await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
-  await page.clock.fastForward(5000);
+  await page.clock.runFor(5000);
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', '! เกิดข้อผิดพลาด.');
   await expect(page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' })).toBeVisible();
   expect(await orders(control)).toBe(before + 1);
@@ -244,7 +244,7 @@ test('confirm waits for the payment methods; the order carries the method the cu
   await expect(page.getByText('จ่ายเงินสด / โอนเงิน / คิวอาร์โค้ด')).toBeVisible();
   await expect(confirm).toHaveAttribute('disabled');
   await confirm.click({ force: true });
-  await page.clock.fastForward(6000);
+  await page.clock.runFor(6000);
   expect(await control.log('/checkCartOffer/')).toHaveLength(0);
 
   release();
@@ -256,7 +256,7 @@ test('confirm waits for the payment methods; the order carries the method the cu
   await expect(confirm).not.toHaveAttribute('disabled');
   await confirm.click();
   await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
-  await page.clock.fastForward(5000);
+  await page.clock.runFor(5000);
   await expect(page).toHaveURL(/\/done\/\d+\/0$/);
   const posts = await control.log('/api/user/order');
   expect(posts).toHaveLength(1);
@@ -281,7 +281,7 @@ for (const [label, path] of [
     });
     await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
     await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
-    await page.clock.fastForward(5000);
+    await page.clock.runFor(5000);
     await atServer;
     expect(await orders(control)).toBe(before + 1);
 
@@ -394,7 +394,7 @@ test('an advance time shown with the Buddhist-era year is sent with the Gregoria
 
   await page.getByRole('button', { name: 'ยืนยันคำสั่งซื้อ' }).click();
   await expect(countdown(page)).toHaveText('กำลังส่งรายการของคุณ 5');
-  await page.clock.fastForward(5000);
+  await page.clock.runFor(5000);
   await expect(page).toHaveURL(/\/done\/\d+\/0$/);
   const [post] = await control.log('/api/user/order');
   expect(post.body).toMatchObject({ otype: 2, pre_order: '2027-01-05 13:30:00' });
