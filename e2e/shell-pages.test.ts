@@ -119,15 +119,19 @@ test.describe('server HTML', () => {
     const start = page.getByText('Get Started');
     await expect(start).toHaveCount(0);
 
-    const next = () => swiper.evaluate((el: any) => el.swiper.slideNext(0));
-    await next();
+    // The carousel starts after the slides are drawn; a swipe before that moves nothing.
+    await expect.poll(() => swiper.evaluate((el: any) => el.swiper?.initialized === true)).toBe(true);
+    const next = async (index: number) => {
+      await swiper.evaluate((el: any) => el.swiper.slideNext(0));
+      await expect.poll(() => swiper.evaluate((el: any) => el.swiper.realIndex)).toBe(index);
+    };
+    await next(1);
     await expect(start).toHaveCount(0);
-    await next();
+    await next(2);
     await expect(start).toBeVisible();
     // From the last slide on to the first again.
-    await next();
+    await next(0);
     await expect(start).toHaveCount(0);
-    expect(await swiper.evaluate((el: any) => el.swiper.realIndex)).toBe(0);
 
     expect(await watch.pwned()).toBeUndefined();
     expect(watch.dialogs).toEqual([]);
