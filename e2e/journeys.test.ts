@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, seedLogin, test } from './fixtures';
+import { expect, goInApp, openApp, seedLogin, test } from './fixtures';
 
 // Whole customer journeys, screen to screen, by taps only (no address typed after the start).
 
@@ -107,10 +107,7 @@ test('a failed load of the store information, opened by its address, shows the e
   await openApp(page, '/favorite');
   await page.waitForFunction(() => typeof (window as any).__velmor?.bus === 'function');
   await control.fail({ path: '/api/user/getstore/2', status: 500 });
-  await page.evaluate(() => {
-    history.pushState({}, '', '/info/2');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await goInApp(page, '/info/2');
   await expect(page).toHaveURL(/\/info\/2$/);
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', '! เกิดข้อผิดพลาด.');
 });
