@@ -92,11 +92,11 @@ async function lighthouseRun(lighthouse, port, url, startFiles) {
   };
 }
 
-// Lighthouse's mobile preset as the browser applies it (its "devtools" throttling).
 /** The quiet while measured on the settled first screen, and the pause before it. */
 const QUIET_SETTLE_MS = 3000;
 const QUIET_MS = 6000;
 
+// Lighthouse's mobile preset as the browser applies it (its "devtools" throttling).
 const THROTTLE = { latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
 
 async function firstScreenRun(browser, url) {
